@@ -1,0 +1,246 @@
+// A deterministic in-memory audio player for tests. Nothing plays: tests move time and end entries by hand.
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  type AudioPlayerPort,
+  type AudioSource,
+  type LoadOptions,
+  type LoopMode,
+  PlatformError,
+  type PlaybackNotice,
+  type PlayerProcessingState,
+} from '../audioPlayer';
+
+export const defaultFakeDuration = 200_000;
+
+export class FakeAudioPlayer implements AudioPlayerPort {
+  /** URIs whose entry cannot be loaded. */
+  readonly failing = new Set<string>();
+  readonly durations = new Map<string, number>();
+  /** Operations in call order, e.g. "load 1", "seek 0@2", "move 2->0". */
+  readonly calls: string[] = [];
+  sources: AudioSource[] = [];
+  failPlay = false;
+  disposed = false;
+  loopMode: LoopMode = 'off';
+
+  private readonly index = new BehaviorSubject<number | null>(null);
+  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly positionSubject = new BehaviorSubject(0);
+  private readonly bufferedSubject = new BehaviorSubject(0);
+  private readonly playingSubject = new BehaviorSubject(false);
+  private readonly speedSubject = new BehaviorSubject(1);
+  private readonly processing = new BehaviorSubject<PlayerProcessingState>('idle');
+  private readonly events = new Subject<PlaybackNotice>();
+
+  readonly currentIndex$ = this.index.asObservable();
+  readonly duration$ = this.durationSubject.asObservable();
+  readonly position$ = this.positionSubject.asObservable();
+  readonly bufferedPosition$ = this.bufferedSubject.asObservable();
+  readonly playing$ = this.playingSubject.asObservable();
+  readonly speed$ = this.speedSubject.asObservable();
+  readonly processingState$ = this.processing.asObservable();
+  readonly playbackEvents$ = this.events.asObservable();
+
+  constructor(private readonly clock: () => number = () => 0) {}
+
+  get currentIndex(): number | null {
+    return this.index.value;
+  }
+  get duration(): number | null {
+    return this.durationSubject.value;
+  }
+  get position(): number {
+    return this.positionSubject.value;
+  }
+  get bufferedPosition(): number {
+    return this.bufferedSubject.value;
+  }
+  get playing(): boolean {
+    return this.playingSubject.value;
+  }
+  get speed(): number {
+    return this.speedSubject.value;
+  }
+  get processingState(): PlayerProcessingState {
+    return this.processing.value;
+  }
+
+  /** URIs of the playlist in order. */
+  get uris(): string[] {
+    return this.sources.map((source) => source.uri);
+  }
+
+  async load(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
+    const index = options.initialIndex ?? 0;
+    this.calls.push(`load ${index}`);
+    this.sources = [...sources];
+    this.setProcessing('loading');
+    await Promise.resolve();
+    if (this.sources.length === 0) {
+      this.enter(null, 0);
+      this.setProcessing('idle');
+      return null;
+    }
+    const source = this.sources[index];
+    this.enter(index, options.initialPosition ?? 0);
+    if (!source || this.failing.has(source.uri)) {
+      this.setProcessing('idle');
+      throw new PlatformError('load', `Cannot load ${source?.uri ?? `entry ${index}`}`, { index });
+    }
+    this.setProcessing('ready');
+    return this.duration;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.failPlay) throw new PlatformError('play', 'Playback refused', null);
+    this.setPlaying(true);
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.setPlaying(false);
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.setPlaying(false);
+    this.setProcessing('idle');
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${position}` : `seek ${position}@${index}`);
+    if (index === undefined || index === this.currentIndex) {
+      this.positionSubject.next(position);
+      this.emitEvent();
+      return;
+    }
+    const source = this.sources[index];
+    if (!source || this.failing.has(source.uri)) {
+      throw new PlatformError('seek', `Cannot load ${source?.uri ?? `entry ${index}`}`, { index });
+    }
+    this.setProcessing('buffering');
+    this.enter(index, position);
+    await Promise.resolve();
+    this.setProcessing('ready');
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speedSubject.next(speed);
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+  }
+
+  async add(source: AudioSource): Promise<void> {
+    this.calls.push(`add ${source.uri}`);
+    this.sources.push(source);
+  }
+
+  async move(from: number, to: number): Promise<void> {
+    this.calls.push(`move ${from}->${to}`);
+    const [moved] = this.sources.splice(from, 1);
+    if (!moved) return;
+    this.sources.splice(to, 0, moved);
+    const current = this.currentIndex;
+    if (current === null) return;
+    let next = current;
+    if (current === from) next = to;
+    else if (from < current && to >= current) next = current - 1;
+    else if (from > current && to <= current) next = current + 1;
+    if (next !== current) {
+      this.index.next(next);
+      this.emitEvent();
+    }
+  }
+
+  async removeAt(index: number): Promise<void> {
+    this.calls.push(`remove ${index}`);
+    this.sources.splice(index, 1);
+    const current = this.currentIndex;
+    if (current !== null && index < current) this.index.next(current - 1);
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+    this.setPlaying(false);
+    this.setProcessing('idle');
+  }
+
+  // --- test controls ---
+
+  setPosition(position: number): void {
+    this.positionSubject.next(position);
+    this.emitEvent();
+  }
+
+  /** The current entry plays to its end. */
+  finishCurrent(): void {
+    const current = this.currentIndex;
+    if (current === null) return;
+    if (this.loopMode === 'one') {
+      this.positionSubject.next(0);
+      this.emitEvent();
+      return;
+    }
+    const next = current + 1;
+    const source = this.sources[next];
+    if (!source) {
+      this.positionSubject.next(this.duration ?? 0);
+      this.setProcessing('completed');
+      return;
+    }
+    this.enter(next, 0);
+    if (this.failing.has(source.uri)) {
+      this.setProcessing('idle');
+      this.emitError(new PlatformError('load', `Cannot load ${source.uri}`, { index: next }));
+    }
+  }
+
+  emitError(error: unknown): void {
+    this.events.next({ kind: 'error', error });
+  }
+
+  private enter(index: number | null, position: number): void {
+    const source = index === null ? undefined : this.sources[index];
+    this.index.next(index);
+    this.positionSubject.next(position);
+    const duration =
+      source && !this.failing.has(source.uri)
+        ? (this.durations.get(source.uri) ?? defaultFakeDuration)
+        : null;
+    this.durationSubject.next(duration);
+    this.emitEvent();
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (playing === this.playingSubject.value) return;
+    this.playingSubject.next(playing);
+    this.emitEvent();
+  }
+
+  private setProcessing(state: PlayerProcessingState): void {
+    if (state === this.processing.value) return;
+    this.processing.next(state);
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    this.events.next({
+      kind: 'event',
+      event: {
+        processingState: this.processingState,
+        playing: this.playing,
+        position: this.position,
+        bufferedPosition: this.bufferedPosition,
+        duration: this.duration,
+        currentIndex: this.currentIndex,
+        speed: this.speed,
+        updateTime: this.clock(),
+      },
+    });
+  }
+}
