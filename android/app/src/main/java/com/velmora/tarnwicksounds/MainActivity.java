@@ -1,0 +1,5 @@
+package com.velmora.tarnwicksounds;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,89 @@
+import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import type { AppDescriptor } from '../descriptor';
+import { icons } from '../appConfig';
+import { FaIcon } from '../../core/ui/Icon';
+import { cssColor, textStyle } from '../../core/ui/style';
+import type { ShellNavigation } from './navigation';
+
+interface AppDrawerProps {
+  readonly app: AppDescriptor;
+  readonly menuId: string;
+  readonly contentId: string;
+  readonly navigation: ShellNavigation;
+}
+
+/** The navigation drawer of screens whose navigation style is "drawer". */
+export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps) {
+  const { drawer, theme } = app;
+  const close = () => void menuController.close(menuId);
+  return (
+    <IonMenu menuId={menuId} contentId={contentId} type="overlay" swipeGesture className="app-drawer">
+      <div className="drawer-column">
+        {drawer.showHeader && (
+          <div
+            className="drawer-header"
+            style={{
+              backgroundColor: cssColor(theme.colorScheme.primary),
+              color: cssColor(theme.colorScheme.onPrimary),
+            }}
+          >
+            <div style={textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary })}>
+              {drawer.headerTitle}
+            </div>
+            <div style={textStyle({ ...theme.textStyles.bodyText2, color: theme.colorScheme.onPrimary })}>
+              {drawer.headerSubtitle}
+            </div>
+          </div>
+        )}
+        <IonContent className="drawer-entries">
+          <IonList lines="none">
+            {drawer.entries.map((entry, index) =>
+              entry.kind === 'divider' ? (
+                <div
+                  key={`divider-${index}`}
+                  role="separator"
+                  className="drawer-divider"
+                  style={{ height: entry.height, marginLeft: entry.indent }}
+                >
+                  <div style={{ borderTop: `${entry.thickness}px solid rgba(0,0,0,0.12)` }} />
+                </div>
+              ) : (
+                <IonItem
+                  key={entry.target.route}
+                  button
+                  detail={false}
+                  onClick={() => navigation.openScreen(entry.target, close)}
+                >
+                  <span slot="start" className="drawer-icon">
+                    <FaIcon codePoint={entry.target.icon.codePoint} size={24} />
+                  </span>
+                  <IonLabel>{entry.target.title}</IonLabel>
+                </IonItem>
+              ),
+            )}
+          </IonList>
+        </IonContent>
+        <div
+          className="drawer-footer-line"
+          style={{ borderTop: `0.4px solid ${cssColor(theme.colorScheme.onBackground)}` }}
+        />
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="drawer-footer"
+          onClick={() => {
+            close();
+            navigation.openAbout();
+          }}
+        >
+          <span slot="start" className="drawer-icon">
+            <FaIcon codePoint={icons.info.codePoint} size={24} />
+          </span>
+          <IonLabel>About</IonLabel>
+        </IonItem>
+      </div>
+    </IonMenu>
+  );
+}

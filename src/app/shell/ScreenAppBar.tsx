@@ -1,0 +1,136 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type ReactNode, useId, useState } from 'react';
+import type { AppBarAction, AppTheme, ScreenDescriptor } from '../descriptor';
+import { navigationStyleOf } from '../descriptor';
+import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
+import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
+import type { ShellNavigation } from './navigation';
+
+/** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
+export interface ShellAction {
+  readonly key: string;
+  readonly label: string;
+  /** The icon-button form; receives the colour of the bar's icons. */
+  readonly iconButton: (iconColor: string) => ReactNode;
+  readonly run: () => void;
+  readonly menuItemHeight?: number;
+}
+
+export function aboutAction(action: AppBarAction, navigation: ShellNavigation): ShellAction {
+  return {
+    key: 'about',
+    label: action.label,
+    menuItemHeight: action.menuItemHeight,
+    run: () => navigation.openAbout(),
+    iconButton: (color) => (
+      <IonButton
+        aria-label={action.label}
+        onClick={() => navigation.openAbout()}
+        style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+      >
+        <FaIcon codePoint={action.icon.codePoint} size={24} color={color} />
+      </IonButton>
+    ),
+  };
+}
+
+/** The first four actions are icons; from the fifth on they go into the overflow menu. */
+export function splitActions<T>(actions: readonly T[]): {
+  icons: readonly T[];
+  overflow: readonly T[] | null;
+} {
+  if (actions.length < 4) return { icons: actions, overflow: null };
+  return { icons: actions.slice(0, 4), overflow: actions.slice(4) };
+}
+
+interface ScreenAppBarProps {
+  readonly screen: ScreenDescriptor;
+  readonly theme: AppTheme;
+  readonly actions: readonly ShellAction[];
+  /** Controls of the shell itself (e.g. search), after the configured actions. */
+  readonly trailing?: ReactNode;
+}
+
+export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarProps) {
+  const bar = theme.appBar;
+  const background = bar ? cssColor(bar.color) : cssColor(theme.colorScheme.primary);
+  const iconColor = bar ? cssColor(bar.iconColor) : cssColor(theme.colorScheme.onPrimary);
+  const flat = bar !== undefined && !isOpaque(bar.color);
+  const titleStyle = bar
+    ? textStyle(bar.titleStyle)
+    : textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary });
+  const { icons, overflow } = splitActions(actions);
+  const menuTrigger = `overflow-${useId().replace(/:/g, '')}`;
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  return (
+    <IonToolbar
+      className={flat ? 'screen-app-bar flat' : 'screen-app-bar'}
+      style={{ '--background': background, '--color': iconColor, '--min-height': '56px' }}
+    >
+      {navigationStyleOf(screen) !== 'none' && (
+        <IonButtons slot="start">
+          <IonBackButton icon={arrowBack} text="" style={{ '--color': iconColor }} aria-label="Back" />
+        </IonButtons>
+      )}
+      {screen.showTitle && (
+        <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title">
+          {screen.title}
+        </IonTitle>
+      )}
+      <IonButtons slot="end">
+        {icons.map((action) => (
+          <span key={action.key}>{action.iconButton(iconColor)}</span>
+        ))}
+        {overflow && (
+          <>
+            <IonButton
+              id={menuTrigger}
+              aria-label="More"
+              onClick={() => setMenuOpen(true)}
+              style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+            >
+              <MaterialIcon codePoint={0xe5d4} size={24} color={iconColor} />
+            </IonButton>
+            <IonPopover
+              isOpen={menuOpen}
+              trigger={menuTrigger}
+              onDidDismiss={() => setMenuOpen(false)}
+              side="bottom"
+              alignment="end"
+              style={{ '--offset-y': '50px' }}
+            >
+              <IonList>
+                {overflow.map((action) => (
+                  <IonItem
+                    key={action.key}
+                    button
+                    detail={false}
+                    style={{ '--min-height': `${action.menuItemHeight ?? 48}px` }}
+                    onClick={() => {
+                      setMenuOpen(false);
+                      action.run();
+                    }}
+                  >
+                    {action.label}
+                  </IonItem>
+                ))}
+              </IonList>
+            </IonPopover>
+          </>
+        )}
+        {trailing}
+      </IonButtons>
+    </IonToolbar>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
+import { type ReactNode, useId, useMemo } from 'react';
+import type { ScreenDescriptor } from '../descriptor';
+import { navigationStyleOf, themeOf } from '../descriptor';
+import { useAppServices } from '../AppContext';
+import { AppDrawer } from './AppDrawer';
+import { useShellNavigation } from './navigation';
+import { PageBackground } from './PageBackground';
+import { aboutAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
+import { usePageObserver } from './usePageObserver';
+import { useRateCheck } from './useRateCheck';
+
+interface ScreenPageProps {
+  readonly screen: ScreenDescriptor;
+  /** Actions of the screen itself, shown before the configured ones. */
+  readonly leadingActions?: readonly ShellAction[];
+  /** Whether the content scrolls inside the page (lists) or lays itself out (players, viewers). */
+  readonly scrollable?: boolean;
+  readonly children: ReactNode;
+}
+
+/** Frame of players, the gallery and the about screen: theme, background, app bar, drawer, banner area. */
+export function ScreenPage({ screen, leadingActions = [], scrollable = true, children }: ScreenPageProps) {
+  const { app, bannerArea } = useAppServices();
+  const navigation = useShellNavigation();
+  useRateCheck();
+  usePageObserver(screen.route);
+  const theme = themeOf(app, screen);
+  const contentId = `content-${useId().replace(/:/g, '')}`;
+  const actions = useMemo(
+    () => [...leadingActions, ...screen.appBarActions.map((action) => aboutAction(action, navigation))],
+    [leadingActions, screen.appBarActions, navigation],
+  );
+  const drawer = navigationStyleOf(screen) === 'drawer';
+
+  return (
+    <IonPage className="shell-page screen-page" data-route={screen.route}>
+      <PageBackground theme={theme} screen={screen} />
+      {drawer && (
+        <AppDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
+      )}
+      <IonHeader className="ion-no-border screen-header">
+        <ScreenAppBar screen={screen} theme={theme} actions={actions} />
+      </IonHeader>
+      <IonContent id={contentId} className="shell-content" scrollY={scrollable}>
+        {children}
+      </IonContent>
+      {screen.showBanner && (
+        <IonFooter className="ion-no-border banner-footer">{bannerArea(screen)}</IonFooter>
+      )}
+    </IonPage>
+  );
+}

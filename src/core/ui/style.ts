@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import type { ColorSpec, StyleSpec } from '../../app/descriptor';
+
+/** 0xAARRGGBB to a CSS colour. */
+export function cssColor(color: ColorSpec, opacity = 1): string {
+  const a = ((color >>> 24) & 0xff) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
+}
+
+export function isOpaque(color: ColorSpec): boolean {
+  return color >>> 24 === 0xff;
+}
+
+const knownFamilies = new Set(['Lato', 'Roboto']);
+
+/** Text style of a configured style; only the bundled families exist. */
+export function textStyle(spec: StyleSpec): CSSProperties {
+  if (!knownFamilies.has(spec.family)) {
+    throw new Error(`No font family by name '${spec.family}' was found.`);
+  }
+  return {
+    fontFamily: `'${spec.family}', sans-serif`,
+    fontSize: `${spec.size}px`,
+    lineHeight: spec.size === 0 ? 0 : 1.2,
+    color: cssColor(spec.color),
+    fontWeight: spec.weight,
+    fontStyle: spec.italic ? 'italic' : 'normal',
+  };
+}
+
+export function padding(p: { left: number; top: number; right: number; bottom: number }): string {
+  return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
+}

@@ -1,0 +1,25 @@
+import type { AppDescriptor, DashboardItemRef, TileComponent } from '../app/descriptor';
+import { resolveItem } from '../app/descriptor';
+
+const cache = new WeakMap<readonly DashboardItemRef[], readonly TileComponent[]>();
+
+/**
+ * Resolves a tile list once per list and keeps it. A reference that does not resolve is skipped and handed
+ * to `report`; it never breaks the screen.
+ */
+export function resolveTiles(
+  app: AppDescriptor,
+  items: readonly DashboardItemRef[],
+  report: (error: Error) => void,
+): readonly TileComponent[] {
+  const cached = cache.get(items);
+  if (cached) return cached;
+  const tiles: TileComponent[] = [];
+  for (const ref of items) {
+    const tile = resolveItem(app, ref);
+    if (tile) tiles.push(tile);
+    else report(new Error(`Unresolved dashboard tile: ${ref.ownerRoute} ${ref.componentKey}`));
+  }
+  cache.set(items, tiles);
+  return tiles;
+}

@@ -1,0 +1,51 @@
+// Chooses the adapters of every platform port once, at start-up. Only this layer asks which platform runs.
+import { Capacitor } from '@capacitor/core';
+import type { Settings } from '../app/settings';
+import { type AssetBundlePort, FetchAssetBundle } from './assets';
+import {
+  CapacitorConnectivity,
+  type ConnectivityPort,
+  FetchHostLookup,
+  type HostLookupPort,
+} from './connectivity';
+import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
+import { CapacitorDevice, type DevicePort } from './device';
+import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
+import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
+import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
+import { CapacitorPreferences, type PreferencesPort } from './preferences';
+import { CapacitorRating, type RatingPort, WebRating } from './rating';
+import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
+
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly device: DevicePort;
+  readonly lifecycle: LifecyclePort;
+  readonly connectivity: ConnectivityPort;
+  readonly hostLookup: HostLookupPort;
+  readonly tempFiles: TempFilesPort;
+  readonly openAddress: OpenAddressPort;
+  readonly channels: NativeChannelsPort;
+  readonly assets: AssetBundlePort;
+  readonly crash: CrashReporterPort;
+  readonly rating: RatingPort;
+}
+
+export function createPlatform(settings: Settings): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    preferences: new CapacitorPreferences(),
+    device: new CapacitorDevice(),
+    lifecycle: new CapacitorLifecycle(),
+    connectivity: new CapacitorConnectivity(),
+    hostLookup: new FetchHostLookup(),
+    tempFiles: new CapacitorTempFiles(),
+    openAddress: new CapacitorOpenAddress(),
+    channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
+    assets: new FetchAssetBundle(),
+    crash: new SentryCrashReporter(),
+    rating: native
+      ? new CapacitorRating()
+      : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
+  };
+}

@@ -1,0 +1,170 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext } from 'playwright-core';
+
+// Plays the native side of the Capacitor bridge, as the Android shell does: it injects Capacitor's own
+// native-bridge.js, declares the native plugins, answers their calls and records what it received.
+
+const require = createRequire(import.meta.url);
+const bridgeScript = readFileSync(
+  require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  'utf8',
+);
+
+export interface NativeCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+export type NativeHandler = (options: Record<string, unknown>) => unknown;
+
+export class NativeError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+const plugins: Record<string, string[]> = {
+  Device: ['getInfo', 'getId', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
+  Preferences: ['get', 'set', 'remove', 'clear', 'keys', 'configure', 'migrate', 'removeOld'],
+  App: ['getInfo', 'getState', 'getLaunchUrl', 'exitApp', 'minimizeApp'],
+  Network: ['getStatus'],
+  Filesystem: ['getUri', 'writeFile', 'readFile', 'deleteFile', 'mkdir', 'stat', 'readdir', 'rmdir'],
+  Share: ['share', 'canShare'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
+  AdMob: [
+    'initialize',
+    'trackingAuthorizationStatus',
+    'requestTrackingAuthorization',
+    'setApplicationMuted',
+    'setApplicationVolume',
+    'showBanner',
+    'hideBanner',
+    'resumeBanner',
+    'removeBanner',
+    'prepareInterstitial',
+    'showInterstitial',
+    'requestConsentInfo',
+    'showConsentForm',
+    'resetConsentInfo',
+  ],
+  NativeChannels: ['invoke'],
+  RateApp: ['launchStore', 'isNativeDialogSupported', 'launchNativeReviewDialog'],
+  Wallpaper: ['setWallpaperFromFile'],
+  PhoneSound: ['setRingtone', 'setNotification', 'setAlarm'],
+};
+
+export class NativeHost {
+  readonly calls: NativeCall[] = [];
+  readonly preferences = new Map<string, string>();
+  readonly files = new Map<string, string>();
+  private readonly handlers = new Map<string, NativeHandler>();
+
+  constructor(readonly device: { sdk: number; release: string } = { sdk: 34, release: '14' }) {
+    this.on('Device.getInfo', () => ({
+      platform: 'android',
+      operatingSystem: 'android',
+      osVersion: this.device.release,
+      androidSDKVersion: this.device.sdk,
+      model: 'Emulated Phone',
+      manufacturer: 'Test',
+      isVirtual: true,
+      webViewVersion: '156.0',
+    }));
+    this.on('Preferences.get', ({ key }) => ({ value: this.preferences.get(String(key)) ?? null }));
+    this.on('Preferences.set', ({ key, value }) => {
+      this.preferences.set(String(key), String(value));
+    });
+    this.on('Preferences.remove', ({ key }) => {
+      this.preferences.delete(String(key));
+    });
+    this.on('Preferences.keys', () => ({ keys: [...this.preferences.keys()] }));
+    this.on('Network.getStatus', () => ({ connected: true, connectionType: 'wifi' }));
+    this.on('App.getState', () => ({ isActive: true }));
+    this.on('Filesystem.getUri', ({ path }) => ({
+      uri: `file:///data/user/0/com.velmora.tarnwicksounds/cache/${String(path ?? '')}`.replace(/\/$/, ''),
+    }));
+    this.on('Filesystem.writeFile', ({ path, data }) => {
+      this.files.set(String(path), String(data));
+      return { uri: `file:///data/user/0/com.velmora.tarnwicksounds/cache/${String(path)}` };
+    });
+    this.on('Filesystem.readFile', ({ path }) => {
+      const data = this.files.get(String(path));
+      if (data === undefined) throw new NativeError('File does not exist');
+      return { data };
+    });
+    this.on('AppLauncher.canOpenUrl', () => ({ value: true }));
+    this.on('AdMob.initialize', () => ({}));
+    this.on('NativeChannels.invoke', ({ channel, method }) => {
+      if (String(method) === 'getWidth') return { result: 1080 };
+      if (String(method) === 'getHeight') return { result: 2400 };
+      void channel;
+      return { result: null };
+    });
+  }
+
+  /** Answers `Plugin.method`; a thrown error becomes the call's rejection. */
+  on(name: string, handler: NativeHandler): this {
+    this.handlers.set(name, handler);
+    return this;
+  }
+
+  callsTo(name: string): NativeCall[] {
+    return this.calls.filter((call) => `${call.pluginId}.${call.methodName}` === name);
+  }
+
+  async install(context: BrowserContext): Promise<void> {
+    await context.exposeBinding('__nativeHostCall', async (_source, message: string) => this.answer(message));
+    const headers = Object.entries(plugins).map(([name, methods]) => ({
+      name,
+      methods: [
+        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'callback' },
+        { name: 'removeListener', rtype: 'promise' },
+        { name: 'removeAllListeners', rtype: 'promise' },
+      ],
+    }));
+    await context.addInitScript(`
+      window.androidBridge = {
+        postMessage(message) {
+          window.__nativeHostCall(message).then((result) => {
+            if (result) window.Capacitor.fromNative(result);
+          });
+        },
+      };
+      window.Capacitor = { PluginHeaders: ${JSON.stringify(headers)} };
+      ${bridgeScript}
+    `);
+  }
+
+  private async answer(message: string): Promise<Record<string, unknown> | null> {
+    const data = JSON.parse(message) as {
+      callbackId: string;
+      pluginId?: string;
+      methodName?: string;
+      options?: Record<string, unknown>;
+      type?: string;
+    };
+    if (!data.pluginId || !data.methodName) return null;
+    const call: NativeCall = {
+      pluginId: data.pluginId,
+      methodName: data.methodName,
+      options: data.options ?? {},
+    };
+    this.calls.push(call);
+    const base = { callbackId: data.callbackId, pluginId: data.pluginId, methodName: data.methodName };
+    if (data.methodName === 'addListener') return null; // events are never sent unless a test does
+    const handler = this.handlers.get(`${data.pluginId}.${data.methodName}`);
+    try {
+      const result = handler ? await handler(call.options) : {};
+      return { ...base, success: true, data: result ?? {} };
+    } catch (error) {
+      const e = error as NativeError;
+      return { ...base, success: false, error: { message: e.message, ...(e.code ? { code: e.code } : {}) } };
+    }
+  }
+}
