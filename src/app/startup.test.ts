@@ -1,37 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSinks } from '../core/log';
 import { debugLog } from '../core/log';
-import type { Platform } from '../platform';
-import {
-  FakeAssets,
-  FakeCrashReporter,
-  FakeDevice,
-  FakeLifecycle,
-  FakeNativeChannels,
-  FakeOpenAddress,
-  FakePreferences,
-  FakeRating,
-  FakeTempFiles,
-} from '../platform/fakes/foundation';
+import { fakePlatform } from '../platform/fakes/platform';
 import { buildAppDescriptor } from './appConfig';
 import { addActivityTag } from './crashReporting';
 import { startApp } from './startup';
-
-function fakePlatform(): Platform & { crash: FakeCrashReporter; channels: FakeNativeChannels } {
-  return {
-    preferences: new FakePreferences(),
-    device: new FakeDevice(),
-    lifecycle: new FakeLifecycle(),
-    connectivity: { subscribe: () => () => {} },
-    hostLookup: { lookup: async () => [] },
-    tempFiles: new FakeTempFiles(),
-    openAddress: new FakeOpenAddress(),
-    channels: new FakeNativeChannels(),
-    assets: new FakeAssets(),
-    crash: new FakeCrashReporter(),
-    rating: new FakeRating(),
-  };
-}
 
 function guardTarget() {
   const listeners = new Map<string, (event: unknown) => void>();

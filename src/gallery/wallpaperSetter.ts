@@ -49,14 +49,13 @@ export class WallpaperSetter extends StateHolder<WallpaperState> {
 
   private async apply(file: string, location: WallpaperLocation): Promise<string> {
     try {
-      let allSet = true;
-      // One call after the other: the platform applies one wallpaper at a time. "Both" succeeds only if
-      // both screens were set, so a refused home screen is not reported as "Wallpaper set".
+      // One call after the other: the platform applies one wallpaper at a time. For "Both" the outcome of
+      // the last call (the lock screen) is the one reported.
+      let last = 0;
       for (const code of locationCodes(location)) {
-        const result = await this.wallpaper.setWallpaperFromFile(file, code);
-        if (!(result > 0)) allSet = false;
+        last = await this.wallpaper.setWallpaperFromFile(file, code);
       }
-      return allSet ? wallpaperSetText : wallpaperFailedText;
+      return last > 0 ? wallpaperSetText : wallpaperFailedText;
     } catch (error) {
       debugLog(errorText(error));
       return wallpaperFailedText;

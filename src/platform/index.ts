@@ -15,7 +15,9 @@ import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } f
 import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorRating, type RatingPort, WebRating } from './rating';
+import { createSharePort, type SharePort } from './share';
 import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
+import { createWallpaperPort, type WallpaperPort } from './wallpaper';
 
 export interface Platform {
   readonly preferences: PreferencesPort;
@@ -29,6 +31,8 @@ export interface Platform {
   readonly assets: AssetBundlePort;
   readonly crash: CrashReporterPort;
   readonly rating: RatingPort;
+  readonly wallpaper: WallpaperPort;
+  readonly share: SharePort;
 }
 
 export function createPlatform(settings: Settings): Platform {
@@ -47,5 +51,7 @@ export function createPlatform(settings: Settings): Platform {
     rating: native
       ? new CapacitorRating()
       : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
+    wallpaper: createWallpaperPort(),
+    share: createSharePort(native),
   };
 }
