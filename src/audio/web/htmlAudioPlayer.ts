@@ -305,7 +305,8 @@ export class HtmlAudioPlayer implements AudioPlayerPort {
     this.emitEvent();
     if (this.playingSubject.value) {
       this.element.play().catch((error: unknown) => {
-        if (generation !== this.generation) return;
+        // An AbortError only says that a pause came first.
+        if (generation !== this.generation || (error instanceof Error && error.name === 'AbortError')) return;
         print(`Playback did not start: ${errorText(error)}`);
         this.setPlaying(false);
       });
