@@ -1,0 +1,47 @@
+export type StandinAnswer = (
+  | { json: unknown; status?: number }
+  | { body: string; status?: number; contentType?: string }
+  | { hugeBytes: number; status?: number }
+  | { hang: true }
+  | { reset: true }
+) & { delayMs?: number };
+
+export interface StandinRequest {
+  method: string;
+  path: string;
+  /** Query parameters in the order received. */
+  query: [string, string][];
+  url: string;
+  at: number;
+}
+
+export interface StandinEvent {
+  query: Record<string, string>;
+  valid: boolean;
+}
+
+export interface StandinOptions {
+  port?: number;
+  controlPort?: number;
+  signingKey?: string;
+  appKey?: string;
+  answers?: StandinAnswer[];
+  defaultAnswer?: StandinAnswer;
+}
+
+export interface Standin {
+  port: number;
+  controlPort: number;
+  /** "https://127.0.0.1:" + port */
+  origin: string;
+  /** The self-signed certificate (PEM), to trust in a client. */
+  cert: string;
+  certPath: string;
+  requests: StandinRequest[];
+  events: StandinEvent[];
+  script(answers: StandinAnswer[], defaultAnswer?: StandinAnswer): void;
+  close(): Promise<void>;
+}
+
+export function eventSignature(signingKey: string, message: string): string;
+export function startStandin(options?: StandinOptions): Promise<Standin>;

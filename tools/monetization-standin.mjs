@@ -1,0 +1,277 @@
+#!/usr/bin/env node
+// A local stand-in of the builder's monetization service, for tests and local runs.
+//
+// HTTPS on loopback with a self-signed certificate made at start with openssl. "/v3/ping/" answers from a
+// scripted list (then a default answer); "/v3/event/" checks each signature with the shared signing key and
+// records the event as valid or not. A second, plain-HTTP loopback port controls it:
+//   POST /script    body: a JSON array of answers (or {"answers": [...], "default": answer}); replaces the list
+//   GET  /requests  every request received, in order
+//   GET  /events    every event, with "valid"
+//   POST /reset     forgets requests, events and the list
+// An answer is one of:
+//   {"json": value, "status"?: 200}                      the value as the JSON body
+//   {"body": "text", "status"?: 200, "contentType"?: ""} a raw body ("text/plain" unless given)
+//   {"hugeBytes": n, "status"?: 200}                      a JSON body of n bytes, streamed
+//   {"hang": true}                                        never answers (the connection stays open)
+//   {"reset": true}                                       drops the connection without an answer
+// any of them with "delayMs" to answer late.
+//
+// Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
+//   [--signing-key KEY] [--app-key KEY]; the signing key may also come from MONETIZATION_SIGNING_KEY.
+// Prints one JSON line {"port", "controlPort", "certPath"} once listening; stops on SIGINT or SIGTERM.
+
+import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import process from 'node:process';
+import { setTimeout } from 'node:timers';
+import { fileURLToPath, URL } from 'node:url';
+
+const HOST = '127.0.0.1';
+const DEFAULT_SIGNING_KEY = '0badc0de';
+const MAX_CONTROL_BODY = 1024 * 1024;
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+/** The signature the app sends: HMAC-SHA1, URL-safe base64 without "=", lower-cased. */
+export function eventSignature(signingKey, message) {
+  return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
+    .update(Buffer.from(message, 'utf8'))
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
+}
+
+function makeCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'monetization-standin-'));
+  const keyPath = join(dir, 'key.pem');
+  const certPath = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      keyPath,
+      '-out',
+      certPath,
+      '-days',
+      '2',
+      '-subj',
+      `/CN=${HOST}`,
+      '-addext',
+      `subjectAltName=IP:${HOST},DNS:localhost`,
+    ],
+    { stdio: 'ignore' },
+  );
+  return { dir, keyPath, certPath, key: readFileSync(keyPath), cert: readFileSync(certPath, 'utf8') };
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        reject(new Error('Body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts the stand-in. Options: port and controlPort (0 = any free one), signingKey, appKey (when given,
+ * events for another key are invalid), answers (the initial list), defaultAnswer.
+ */
+export async function startStandin(options = {}) {
+  const signingKey = options.signingKey ?? process.env.MONETIZATION_SIGNING_KEY ?? DEFAULT_SIGNING_KEY;
+  const appKey = options.appKey;
+  const requests = [];
+  const events = [];
+  let queue = [...(options.answers ?? [])];
+  let defaultAnswer = options.defaultAnswer ?? { json: {} };
+  const sockets = new Set();
+  const tls = makeCertificate();
+
+  const script = (answers, fallback) => {
+    queue = [...answers];
+    if (fallback !== undefined) defaultAnswer = fallback;
+  };
+
+  const answerPing = (res, answer) => {
+    const status = answer.status ?? 200;
+    if (answer.hang) return;
+    if (answer.reset) {
+      res.socket?.destroy();
+      return;
+    }
+    if (answer.hugeBytes !== undefined) {
+      const head = '{"interstitialDelay":1,"pad":"';
+      const tail = '"}';
+      const padding = Math.max(0, answer.hugeBytes - head.length - tail.length);
+      res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+      res.write(head);
+      const chunk = 'x'.repeat(64 * 1024);
+      let left = padding;
+      const pump = () => {
+        while (left > 0) {
+          const part = left >= chunk.length ? chunk : chunk.slice(0, left);
+          left -= part.length;
+          if (!res.write(part)) return void res.once('drain', pump);
+        }
+        res.end(tail);
+      };
+      res.on('error', () => {});
+      pump();
+      return;
+    }
+    if (answer.body !== undefined) {
+      res.writeHead(status, { ...CORS, 'Content-Type': answer.contentType ?? 'text/plain' });
+      res.end(String(answer.body));
+      return;
+    }
+    sendJson(res, status, answer.json ?? {});
+  };
+
+  const recordEvent = (query) => {
+    const get = (name) => query.find(([key]) => key === name)?.[1];
+    const [v, a, n, e, t, s] = ['_v', 'a', 'n', 'e', 't', '_s'].map(get);
+    const complete = [v, a, n, e, t, s].every((value) => value !== undefined);
+    const expected = complete ? eventSignature(signingKey, `${a}:${t}:${n}:${e}`) : undefined;
+    const valid = complete && v === '3' && s === expected && (appKey === undefined || a === appKey);
+    events.push({ query: Object.fromEntries(query), valid });
+  };
+
+  const service = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    const url = new URL(req.url ?? '/', `https://${HOST}`);
+    const query = [...url.searchParams.entries()];
+    requests.push({ method: req.method, path: url.pathname, query, url: req.url, at: Date.now() });
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '600' });
+      res.end();
+    } else if (req.method !== 'GET') {
+      sendJson(res, 405, { error: 'GET only' });
+    } else if (url.pathname === '/v3/ping/') {
+      const answer = queue.shift() ?? defaultAnswer;
+      if (answer.delayMs) setTimeout(() => answerPing(res, answer), answer.delayMs);
+      else answerPing(res, answer);
+    } else if (url.pathname === '/v3/event/') {
+      recordEvent(query);
+      sendJson(res, 200, {});
+    } else {
+      sendJson(res, 404, { error: 'Not found' });
+    }
+  });
+  service.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  service.on('tlsClientError', () => {});
+
+  const control = createHttpServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+    try {
+      if (req.method === 'POST' && path === '/script') {
+        const value = JSON.parse(await readBody(req));
+        if (Array.isArray(value)) script(value);
+        else if (value && Array.isArray(value.answers)) script(value.answers, value.default);
+        else return sendJson(res, 400, { error: 'Expected an array of answers' });
+        sendJson(res, 200, { queued: queue.length });
+      } else if (req.method === 'GET' && path === '/requests') {
+        sendJson(res, 200, requests);
+      } else if (req.method === 'GET' && path === '/events') {
+        sendJson(res, 200, events);
+      } else if (req.method === 'POST' && path === '/reset') {
+        requests.length = 0;
+        events.length = 0;
+        queue = [];
+        sendJson(res, 200, {});
+      } else {
+        sendJson(res, 404, { error: 'Not found' });
+      }
+    } catch (error) {
+      sendJson(res, 400, { error: String(error instanceof Error ? error.message : error) });
+    }
+  });
+  control.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const port = await listen(service, options.port ?? 0);
+  const controlPort = await listen(control, options.controlPort ?? 0);
+
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    for (const socket of sockets) socket.destroy();
+    await Promise.all([service, control].map((server) => new Promise((resolve) => server.close(resolve))));
+    rmSync(tls.dir, { recursive: true, force: true });
+  };
+
+  return {
+    port,
+    controlPort,
+    origin: `https://${HOST}:${port}`,
+    cert: tls.cert,
+    certPath: tls.certPath,
+    requests,
+    events,
+    script,
+    close,
+  };
+}
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i += 2) {
+    const [name, value] = [argv[i], argv[i + 1]];
+    if (value === undefined) throw new Error(`Missing value for ${name}`);
+    if (name === '--port') options.port = Number(value);
+    else if (name === '--control-port') options.controlPort = Number(value);
+    else if (name === '--signing-key') options.signingKey = value;
+    else if (name === '--app-key') options.appKey = value;
+    else if (name === '--script') options.answers = JSON.parse(readFileSync(value, 'utf8'));
+    else throw new Error(`Unknown option ${name}`);
+  }
+  return options;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const standin = await startStandin(parseArgs(process.argv.slice(2)));
+  process.stdout.write(
+    `${JSON.stringify({ port: standin.port, controlPort: standin.controlPort, certPath: standin.certPath })}\n`,
+  );
+  const stop = () => void standin.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
