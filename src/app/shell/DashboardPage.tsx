@@ -4,8 +4,8 @@ import type { DashboardDescriptor } from '../descriptor';
 import { navigationStyleOf, themeOf } from '../descriptor';
 import { useAppServices } from '../AppContext';
 import { DashboardBody } from '../../dashboard/DashboardBody';
-import { AppDrawer } from './AppDrawer';
 import { useShellNavigation } from './navigation';
+import { LazyDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
@@ -22,7 +22,7 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
     <IonPage className="shell-page dashboard-page" data-route={screen.route}>
       <PageBackground theme={theme} screen={screen} />
       {navigationStyleOf(screen) === 'drawer' && (
-        <AppDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
+        <LazyDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
       )}
       <IonContent id={contentId} className="shell-content" fullscreen>
         <DashboardBody screen={screen} />

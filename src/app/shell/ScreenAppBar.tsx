@@ -1,20 +1,14 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactNode, useId, useState } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../descriptor';
 import { navigationStyleOf } from '../descriptor';
-import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
+import { FaIcon } from '../../core/ui/Icon';
 import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
+
+// Only screens with five or more actions need the menu.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 /** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
 export interface ShellAction {
@@ -70,8 +64,6 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
     ? textStyle(bar.titleStyle)
     : textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary });
   const { icons, overflow } = splitActions(actions);
-  const menuTrigger = `overflow-${useId().replace(/:/g, '')}`;
-  const [menuOpen, setMenuOpen] = useState(false);
 
   return (
     <IonToolbar
@@ -93,41 +85,9 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
           <span key={action.key}>{action.iconButton(iconColor)}</span>
         ))}
         {overflow && (
-          <>
-            <IonButton
-              id={menuTrigger}
-              aria-label="More"
-              onClick={() => setMenuOpen(true)}
-              style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-            >
-              <MaterialIcon codePoint={0xe5d4} size={24} color={iconColor} />
-            </IonButton>
-            <IonPopover
-              isOpen={menuOpen}
-              trigger={menuTrigger}
-              onDidDismiss={() => setMenuOpen(false)}
-              side="bottom"
-              alignment="end"
-              style={{ '--offset-y': '50px' }}
-            >
-              <IonList>
-                {overflow.map((action) => (
-                  <IonItem
-                    key={action.key}
-                    button
-                    detail={false}
-                    style={{ '--min-height': `${action.menuItemHeight ?? 48}px` }}
-                    onClick={() => {
-                      setMenuOpen(false);
-                      action.run();
-                    }}
-                  >
-                    {action.label}
-                  </IonItem>
-                ))}
-              </IonList>
-            </IonPopover>
-          </>
+          <Suspense fallback={null}>
+            <OverflowMenu actions={overflow} iconColor={iconColor} />
+          </Suspense>
         )}
         {trailing}
       </IonButtons>

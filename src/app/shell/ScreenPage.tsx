@@ -3,8 +3,8 @@ import { type ReactNode, useId, useMemo } from 'react';
 import type { ScreenDescriptor } from '../descriptor';
 import { navigationStyleOf, themeOf } from '../descriptor';
 import { useAppServices } from '../AppContext';
-import { AppDrawer } from './AppDrawer';
 import { useShellNavigation } from './navigation';
+import { LazyDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
 import { aboutAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
 import { usePageObserver } from './usePageObserver';
@@ -37,7 +37,7 @@ export function ScreenPage({ screen, leadingActions = [], scrollable = true, chi
     <IonPage className="shell-page screen-page" data-route={screen.route}>
       <PageBackground theme={theme} screen={screen} />
       {drawer && (
-        <AppDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
+        <LazyDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
       )}
       <IonHeader className="ion-no-border screen-header">
         <ScreenAppBar screen={screen} theme={theme} actions={actions} />

@@ -1,0 +1,79 @@
+// npm run bench: builds (done by the script), serves the build and runs every benchmark once.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { serveBuild } from '../tools/serve.mjs';
+import { runStartupBench } from './startup.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'bench-results');
+mkdirSync(out, { recursive: true });
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found');
+}
+
+/** TypeScript benchmarks are bundled for Node with Vite, then imported. */
+async function loadTsBenches(entries) {
+  const dir = join(out, 'tmp');
+  rmSync(dir, { recursive: true, force: true });
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      lib: { entry: Object.fromEntries(entries.map((e) => [e, join(root, 'bench', `${e}.ts`)])), formats: ['es'] },
+      outDir: dir,
+      emptyOutDir: true,
+      minify: false,
+      target: 'node20',
+      rollupOptions: { external: [/^node:/, 'playwright-core'] },
+    },
+  });
+  const modules = {};
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const name = file.replace(/\.js$/, '');
+    if (entries.includes(name)) modules[name] = await import(pathToFileURL(join(dir, file)).href);
+  }
+  return modules;
+}
+
+const tsBenches = ['search-latency', 'id3-cover', 'gallery', 'player', 'audio'].filter((name) =>
+  readdirSync(join(root, 'bench')).includes(`${name}.ts`),
+);
+
+copyFileSync(join(root, 'bench', 'bench-plain.html'), join(root, 'dist', 'bench-plain.html'));
+const server = await serveBuild({ root: join(root, 'dist'), port: 0 });
+const executablePath = chromiumPath();
+const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+const results = {};
+try {
+  results.startup = await runStartupBench(browser, server.url);
+  console.log('startup', JSON.stringify(results.startup));
+  const modules = await loadTsBenches(tsBenches);
+  for (const [name, module] of Object.entries(modules)) {
+    for (const [exported, run] of Object.entries(module)) {
+      if (!/^run[A-Z]\w*Bench$/.test(exported) || typeof run !== 'function') continue;
+      results[exported] = await run(server.url, executablePath);
+      console.log(exported, JSON.stringify(results[exported]));
+    }
+    void name;
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+writeFileSync(join(out, 'summary.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log(`written ${join(out, 'summary.json')}`);

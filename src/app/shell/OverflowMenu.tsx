@@ -1,0 +1,53 @@
+import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
+import { useId, useState } from 'react';
+import { MaterialIcon } from '../../core/ui/Icon';
+import type { ShellAction } from './ScreenAppBar';
+
+/** The "more" button and its menu of the actions from the fifth on (offset 50 below the button). */
+export default function OverflowMenu({
+  actions,
+  iconColor,
+}: {
+  actions: readonly ShellAction[];
+  iconColor: string;
+}) {
+  const trigger = `overflow-${useId().replace(/:/g, '')}`;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonButton
+        id={trigger}
+        aria-label="More"
+        onClick={() => setOpen(true)}
+        style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+      >
+        <MaterialIcon codePoint={0xe5d4} size={24} color={iconColor} />
+      </IonButton>
+      <IonPopover
+        isOpen={open}
+        trigger={trigger}
+        onDidDismiss={() => setOpen(false)}
+        side="bottom"
+        alignment="end"
+        style={{ '--offset-y': '50px' }}
+      >
+        <IonList>
+          {actions.map((action) => (
+            <IonItem
+              key={action.key}
+              button
+              detail={false}
+              style={{ '--min-height': `${action.menuItemHeight ?? 48}px` }}
+              onClick={() => {
+                setOpen(false);
+                action.run();
+              }}
+            >
+              {action.label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
