@@ -1,10 +1,17 @@
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { InterstitialPlacement, ScreenDescriptor } from '../app/descriptor';
+import { setLogSinks } from '../core/log';
 import { FakeAds } from '../platform/fakes/fakeAds';
 import { AdRegistry, type NavigationListener, navigateWithAds } from './adRegistry';
 import { BannerController } from './bannerController';
 import { InterstitialController } from './interstitialController';
 import { ManualTimers } from './timers';
+
+let restoreLogs: () => void;
+beforeAll(() => {
+  restoreLogs = setLogSinks({ debug: () => {} });
+});
+afterAll(() => restoreLogs());
 
 function screen(interstitialNetworks: string[], route = '/player'): ScreenDescriptor {
   return {
