@@ -42,7 +42,7 @@ export class FakeHttp implements HttpPort {
     this.script.push(...answers);
   }
 
-  then(...answers: FakeAnswer[]): this {
+  queue(...answers: FakeAnswer[]): this {
     this.script.push(...answers);
     return this;
   }
