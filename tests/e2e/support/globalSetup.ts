@@ -9,7 +9,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const server = (await serveBuild({ root: 'dist', port: 0 })) as { url: string; close: () => Promise<void> };
+  const server = (await serveBuild({ root: process.env.E2E_DIST ?? 'dist', port: 0 })) as { url: string; close: () => Promise<void> };
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();
