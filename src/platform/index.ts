@@ -9,10 +9,12 @@ import {
   type HostLookupPort,
 } from './connectivity';
 import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
+import { FetchHttp } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
 import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
+import { createPhoneSoundPort, type PhoneSoundPort } from './phoneSound';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorRating, type RatingPort, WebRating } from './rating';
 import { createSharePort, type SharePort } from './share';
@@ -33,25 +35,29 @@ export interface Platform {
   readonly rating: RatingPort;
   readonly wallpaper: WallpaperPort;
   readonly share: SharePort;
+  readonly phoneSound: PhoneSoundPort;
 }
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
+  const assets = new FetchAssetBundle();
+  const tempFiles = new CapacitorTempFiles();
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     lifecycle: new CapacitorLifecycle(),
     connectivity: new CapacitorConnectivity(),
     hostLookup: new FetchHostLookup(),
-    tempFiles: new CapacitorTempFiles(),
+    tempFiles,
     openAddress: new CapacitorOpenAddress(),
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
-    assets: new FetchAssetBundle(),
+    assets,
     crash: new SentryCrashReporter(),
     rating: native
       ? new CapacitorRating()
       : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
+    phoneSound: createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),
   };
 }

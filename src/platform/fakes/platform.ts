@@ -11,6 +11,7 @@ import {
   FakeRating,
   FakeTempFiles,
 } from './foundation';
+import { FakePhoneSound } from './phoneSound';
 import { FakeShare } from './share';
 import { FakeWallpaper } from './wallpaper';
 
@@ -30,5 +31,6 @@ export function fakePlatform() {
     rating: new FakeRating(),
     wallpaper: new FakeWallpaper(),
     share: new FakeShare(),
+    phoneSound: new FakePhoneSound(),
   } satisfies Platform;
 }

@@ -1,0 +1,96 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AssetBundlePort } from './assets';
+import type { HttpPort } from './http';
+import { plainFileName, type TempFilesPort } from './tempFiles';
+
+/** The platform methods of the phone-sound component, one per kind of sound. */
+export type PhoneSoundMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
+
+/**
+ * Makes an audio file the phone's ringtone, notification or alarm sound. Either form copies the audio into
+ * the temporary directory first (from the app bundle, or downloaded), then calls the method with
+ * {"path": <absolute path>}. Both answer the component's text: `phoneSoundSuccess` when the sound was set.
+ */
+export interface PhoneSoundPort {
+  fromAsset(method: PhoneSoundMethod, assetPath: string): Promise<string>;
+  fromNetwork(method: PhoneSoundMethod, url: string): Promise<string>;
+}
+
+/** The answer of a method that set the sound. */
+export const phoneSoundSuccess = 'success';
+
+/**
+ * Error code of a call the native side interrupted to ask the user for the "modify system settings"
+ * permission: nothing failed, the user simply has to try again once it is granted.
+ */
+export const phoneSoundPermissionPendingCode = 'WRITE_SETTINGS_REQUESTED';
+
+interface PhoneSoundPlugin {
+  setRingtone(options: { path: string }): Promise<{ result: string }>;
+  setNotification(options: { path: string }): Promise<{ result: string }>;
+  setAlarm(options: { path: string }): Promise<{ result: string }>;
+}
+
+const plugin = registerPlugin<PhoneSoundPlugin>('PhoneSound');
+
+export class PhoneSoundDownloadError extends Error {
+  override readonly name = 'PhoneSoundDownloadError';
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The host app's "PhoneSound" plugin (Android's RingtoneManager). */
+export class CapacitorPhoneSound implements PhoneSoundPort {
+  constructor(
+    private readonly assets: Pick<AssetBundlePort, 'load'>,
+    private readonly tempFiles: Pick<TempFilesPort, 'tempDir' | 'writeFile'>,
+    private readonly http: HttpPort,
+    private readonly call: (method: PhoneSoundMethod, path: string) => Promise<string> = async (
+      method,
+      path,
+    ) => String((await plugin[method]({ path })).result),
+  ) {}
+
+  async fromAsset(method: PhoneSoundMethod, assetPath: string): Promise<string> {
+    const bytes = await this.assets.load(assetPath);
+    return this.install(method, lastSegment(assetPath), bytes);
+  }
+
+  async fromNetwork(method: PhoneSoundMethod, url: string): Promise<string> {
+    const response = await this.http.get(url);
+    if (response.status < 200 || response.status >= 300)
+      throw new PhoneSoundDownloadError(`Download failed with status ${response.status}: ${url}`);
+    return this.install(method, lastSegment(new URL(url).pathname), response.body);
+  }
+
+  private async install(method: PhoneSoundMethod, name: string, bytes: Uint8Array): Promise<string> {
+    // The name comes from the track's address: it names the file, never the directory.
+    const path = `${await this.tempFiles.tempDir()}/${plainFileName(name || 'sound')}`;
+    await this.tempFiles.writeFile(path, bytes);
+    return this.call(method, path);
+  }
+}
+
+/** Browsers and iOS let no app change the phone's sounds; every call fails, so nothing reports success. */
+export class UnsupportedPhoneSound implements PhoneSoundPort {
+  constructor(private readonly platform: string) {}
+
+  async fromAsset(): Promise<string> {
+    throw new Error(`Phone sounds cannot be set on this platform (${this.platform})`);
+  }
+
+  async fromNetwork(): Promise<string> {
+    throw new Error(`Phone sounds cannot be set on this platform (${this.platform})`);
+  }
+}
+
+export function createPhoneSoundPort(
+  deps: { assets: AssetBundlePort; tempFiles: TempFilesPort; http: HttpPort },
+  platform: string = Capacitor.getPlatform(),
+): PhoneSoundPort {
+  return platform === 'android'
+    ? new CapacitorPhoneSound(deps.assets, deps.tempFiles, deps.http)
+    : new UnsupportedPhoneSound(platform);
+}
