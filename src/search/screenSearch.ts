@@ -1,0 +1,109 @@
+import { StateHolder } from '../core/stateHolder';
+import { FuzzyMatcher } from './fuzzyMatcher';
+
+/** What the search needs of a screen descriptor. */
+export interface SearchableScreen {
+  readonly route: string;
+  readonly title: string;
+  readonly searchKeywords: readonly string[];
+}
+
+/** Index keys in first-occurrence order; each key lists its screens in descriptor order. */
+export interface SearchIndex<S extends SearchableScreen = SearchableScreen> {
+  readonly keys: readonly string[];
+  readonly screensByKey: ReadonlyMap<string, readonly S[]>;
+}
+
+export function buildSearchIndex<S extends SearchableScreen>(screens: readonly S[]): SearchIndex<S> {
+  const screensByKey = new Map<string, S[]>();
+  for (const screen of screens) {
+    if (screen.searchKeywords.length === 0) continue;
+    const key = screen.searchKeywords.join(' ');
+    const shared = screensByKey.get(key);
+    if (shared) shared.push(screen);
+    else screensByKey.set(key, [screen]);
+  }
+  return { keys: [...screensByKey.keys()], screensByKey };
+}
+
+export interface SearchIdle {
+  readonly kind: 'SearchIdle';
+  readonly screens: readonly never[];
+}
+
+export interface SearchResults<S extends SearchableScreen = SearchableScreen> {
+  readonly kind: 'SearchResults';
+  readonly screens: readonly S[];
+}
+
+export type ScreenSearchState<S extends SearchableScreen = SearchableScreen> = SearchIdle | SearchResults<S>;
+
+export const searchIdle: SearchIdle = Object.freeze({ kind: 'SearchIdle', screens: Object.freeze([]) });
+
+/** The results of a screen frame's search field; idle shows the screen's own content. */
+export class ScreenSearch<S extends SearchableScreen = SearchableScreen> extends StateHolder<
+  ScreenSearchState<S>
+> {
+  // Screen lists are immutable, so the index and the matcher's prepared keys are rebuilt only when the
+  // provider hands over a different list.
+  private prepared: { screens: readonly S[]; index: SearchIndex<S>; matcher: FuzzyMatcher } | null = null;
+
+  constructor(private readonly screens: () => readonly S[]) {
+    super(searchIdle, 'ScreenSearch');
+  }
+
+  search(text: string): void {
+    if (this.isClosed) return;
+    if (text === '') {
+      this.emit(searchIdle);
+      return;
+    }
+    const { index, matcher } = this.preparedIndex();
+    const found = new Set<S>();
+    if (index.keys.length > 0) {
+      for (const result of matcher.search(text)) {
+        for (const screen of index.screensByKey.get(result.item) ?? []) found.add(screen);
+      }
+    }
+    this.emit(Object.freeze({ kind: 'SearchResults', screens: Object.freeze([...found]) }));
+  }
+
+  private preparedIndex(): { index: SearchIndex<S>; matcher: FuzzyMatcher } {
+    const screens = this.screens();
+    if (this.prepared?.screens !== screens) {
+      const index = buildSearchIndex(screens);
+      this.prepared = { screens, index, matcher: new FuzzyMatcher(index.keys) };
+    }
+    return this.prepared;
+  }
+}
+
+export interface SearchBarClosed {
+  readonly kind: 'closed';
+}
+
+export interface SearchBarOpen {
+  readonly kind: 'open';
+}
+
+export type SearchBarState = SearchBarClosed | SearchBarOpen;
+
+export const searchBarClosed: SearchBarClosed = Object.freeze({ kind: 'closed' });
+export const searchBarOpen: SearchBarOpen = Object.freeze({ kind: 'open' });
+
+export type SearchBarEvent = 'open' | 'close';
+
+/** Whether a screen frame's search bar covers its app bar. (`close()` ends the holder; the bar gets events.) */
+export class SearchBarToggle extends StateHolder<SearchBarState> {
+  constructor() {
+    super(searchBarClosed, 'SearchBarToggle');
+  }
+
+  get isOpen(): boolean {
+    return this.state.kind === 'open';
+  }
+
+  send(event: SearchBarEvent): void {
+    this.emit(event === 'open' ? searchBarOpen : searchBarClosed);
+  }
+}
