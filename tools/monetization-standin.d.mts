@@ -39,7 +39,12 @@ export interface Standin {
   certPath: string;
   requests: StandinRequest[];
   events: StandinEvent[];
-  script(answers: StandinAnswer[], defaultAnswer?: StandinAnswer): void;
+  /** Replaces the list of answers; with a window, the list of the pings whose "_cb" lies in [from, to). */
+  script(
+    answers: StandinAnswer[],
+    defaultAnswer?: StandinAnswer,
+    window?: { from: number; to: number },
+  ): void;
   close(): Promise<void>;
 }
 

@@ -5,9 +5,11 @@
 // scripted list (then a default answer); "/v3/event/" checks each signature with the shared signing key and
 // records the event as valid or not. A second, plain-HTTP loopback port controls it:
 //   POST /script    body: a JSON array of answers (or {"answers": [...], "default": answer}); replaces the list
-//   GET  /requests  every request received, in order
-//   GET  /events    every event, with "valid"
-//   POST /reset     forgets requests, events and the list
+//                   with {"from": ms, "to": ms} as well: the list of a lane, used by the pings whose "_cb" lies
+//                   in [from, to) (clients whose clocks are set apart share one stand-in without clashing)
+//   GET  /requests  every request received, in order; ?from=&to= keeps those whose "_cb" or "t" lies there
+//   GET  /events    every event, with "valid"; ?from=&to= as above, by "t"
+//   POST /reset     forgets requests, events, the list and the lanes
 // An answer is one of:
 //   {"json": value, "status"?: 200}                      the value as the JSON body
 //   {"body": "text", "status"?: 200, "contentType"?: ""} a raw body ("text/plain" unless given)
@@ -118,12 +120,28 @@ export async function startStandin(options = {}) {
   const events = [];
   let queue = [...(options.answers ?? [])];
   let defaultAnswer = options.defaultAnswer ?? { json: {} };
+  /** Time-window lanes, each with its own list and default: {from, to, queue, defaultAnswer}. */
+  let lanes = [];
   const sockets = new Set();
   const tls = makeCertificate();
 
-  const script = (answers, fallback) => {
+  const script = (answers, fallback, window) => {
+    if (window) {
+      const { from, to } = window;
+      if (!Number.isFinite(from) || !Number.isFinite(to) || to <= from) throw new Error('Bad lane window');
+      lanes = lanes.filter((lane) => lane.to <= from || lane.from >= to);
+      lanes.push({ from, to, queue: [...answers], defaultAnswer: fallback ?? { json: {} } });
+      return;
+    }
     queue = [...answers];
     if (fallback !== undefined) defaultAnswer = fallback;
+  };
+
+  const nextAnswer = (query) => {
+    const cb = Number(query.find(([key]) => key === '_cb')?.[1]);
+    const lane = lanes.find((l) => cb >= l.from && cb < l.to);
+    if (lane) return lane.queue.shift() ?? lane.defaultAnswer;
+    return queue.shift() ?? defaultAnswer;
   };
 
   const answerPing = (res, answer) => {
@@ -180,7 +198,7 @@ export async function startStandin(options = {}) {
     } else if (req.method !== 'GET') {
       sendJson(res, 405, { error: 'GET only' });
     } else if (url.pathname === '/v3/ping/') {
-      const answer = queue.shift() ?? defaultAnswer;
+      const answer = nextAnswer(query);
       if (answer.delayMs) setTimeout(() => answerPing(res, answer), answer.delayMs);
       else answerPing(res, answer);
     } else if (url.pathname === '/v3/event/') {
@@ -197,22 +215,36 @@ export async function startStandin(options = {}) {
   service.on('tlsClientError', () => {});
 
   const control = createHttpServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', `http://${HOST}`).pathname;
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const path = url.pathname;
     try {
       if (req.method === 'POST' && path === '/script') {
         const value = JSON.parse(await readBody(req));
         if (Array.isArray(value)) script(value);
-        else if (value && Array.isArray(value.answers)) script(value.answers, value.default);
-        else return sendJson(res, 400, { error: 'Expected an array of answers' });
-        sendJson(res, 200, { queued: queue.length });
+        else if (value && Array.isArray(value.answers)) {
+          const window = value.from !== undefined || value.to !== undefined ? value : undefined;
+          script(value.answers, value.default, window);
+        } else return sendJson(res, 400, { error: 'Expected an array of answers' });
+        sendJson(res, 200, {});
       } else if (req.method === 'GET' && path === '/requests') {
-        sendJson(res, 200, requests);
+        const within = windowFilter(url);
+        sendJson(
+          res,
+          200,
+          requests.filter((r) => within(stamp(r.query, '_cb') ?? stamp(r.query, 't'))),
+        );
       } else if (req.method === 'GET' && path === '/events') {
-        sendJson(res, 200, events);
+        const within = windowFilter(url);
+        sendJson(
+          res,
+          200,
+          events.filter((e) => within(Number(e.query.t))),
+        );
       } else if (req.method === 'POST' && path === '/reset') {
         requests.length = 0;
         events.length = 0;
         queue = [];
+        lanes = [];
         sendJson(res, 200, {});
       } else {
         sendJson(res, 404, { error: 'Not found' });
@@ -249,6 +281,21 @@ export async function startStandin(options = {}) {
     script,
     close,
   };
+}
+
+function stamp(query, name) {
+  const value = query.find(([key]) => key === name)?.[1];
+  return value === undefined ? undefined : Number(value);
+}
+
+/** ?from=&to= of a control request: a test of a time stamp; without them everything passes. */
+function windowFilter(url) {
+  const from = url.searchParams.get('from');
+  const to = url.searchParams.get('to');
+  if (from === null && to === null) return () => true;
+  const low = from === null ? -Infinity : Number(from);
+  const high = to === null ? Infinity : Number(to);
+  return (value) => value !== undefined && value >= low && value < high;
 }
 
 function parseArgs(argv) {

@@ -1,17 +1,62 @@
+import { readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ESM helper without types
 import { serveBuild } from '../../../tools/serve.mjs';
+import { startStandin, type Standin } from '../../../tools/monetization-standin.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Control address of the monetization stand-in; empty when it could not start. */
+    monetizationControl: string;
+    monetizationAppKey: string;
+  }
+}
+
+/** The settings the e2e build was made with. */
+function e2eSettings(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of readFileSync('.env.e2e', 'utf8').split('\n')) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match?.[1] && match[2] !== undefined) values[match[1]] = match[2];
+  }
+  for (const key of Object.keys(values)) values[key] = process.env[key] ?? values[key] ?? '';
+  return values;
+}
+
+/**
+ * The monetization service of the build. Pings outside a lane a test scripts are told that interstitials
+ * are off, so that tests about other screens are not covered by one; banners still show.
+ */
+async function monetizationStandin(settings: Record<string, string>): Promise<Standin | null> {
+  const port = Number(new URL(settings['APP_MONETIZATION_ENDPOINT'] ?? 'https://127.0.0.1:47802').port);
+  try {
+    return await startStandin({
+      port,
+      ...(settings['APP_MONETIZATION_SIGNING_KEY']
+        ? { signingKey: settings['APP_MONETIZATION_SIGNING_KEY'] }
+        : {}),
+      ...(settings['APP_MONETIZATION_APP_KEY'] ? { appKey: settings['APP_MONETIZATION_APP_KEY'] } : {}),
+      defaultAnswer: { json: { isEnabled: false } },
+    });
+  } catch (error) {
+    // Another run holds the port: the app copes without the service; the monetization tests say so.
+    console.warn(`Monetization stand-in not started on port ${port}: ${String(error)}`);
+    return null;
   }
 }
 
 export default async function setup(project: TestProject) {
-  const server = (await serveBuild({ root: process.env.E2E_DIST ?? 'dist', port: 0 })) as { url: string; close: () => Promise<void> };
+  const server = (await serveBuild({ root: process.env.E2E_DIST ?? 'dist', port: 0 })) as {
+    url: string;
+    close: () => Promise<void>;
+  };
+  const settings = e2eSettings();
+  const standin = await monetizationStandin(settings);
   project.provide('baseUrl', server.url);
+  project.provide('monetizationControl', standin ? `http://127.0.0.1:${standin.controlPort}` : '');
+  project.provide('monetizationAppKey', settings['APP_MONETIZATION_APP_KEY'] ?? '');
   return async () => {
-    await server.close();
+    await Promise.all([server.close(), standin?.close()]);
   };
 }

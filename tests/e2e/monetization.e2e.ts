@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { StandinAnswer, StandinEvent, StandinRequest } from '../../tools/monetization-standin.mjs';
+import { closeBrowser, openPhone, screenshot } from './support/browser';
+
+afterAll(closeBrowser);
+
+const control = inject('monetizationControl');
+const appKey = inject('monetizationAppKey');
+
+beforeAll(() => {
+  if (!control)
+    throw new Error('The monetization stand-in is not running (is port 47802 taken by another run?)');
+});
+
+const day = 24 * 60 * 60 * 1000;
+/** Every test runs its phone's clock in a day of its own; the stand-in answers that day's pings from a lane. */
+const laneStart = (index: number) => Date.UTC(2031, 2, 3) + index * day;
+
+async function scriptLane(from: number, answers: StandinAnswer[], fallback: StandinAnswer): Promise<void> {
+  const response = await fetch(`${control}/script`, {
+    method: 'POST',
+    body: JSON.stringify({ from, to: from + day, answers, default: fallback }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function recorded<T>(kind: 'requests' | 'events', from: number): Promise<T[]> {
+  const response = await fetch(`${control}/${kind}?from=${from}&to=${from + day}`);
+  return (await response.json()) as T[];
+}
+
+const start = '[data-route="/dashboard_1624266211_52bb675663"]';
+const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
+const player1 = '[data-route="/audioplayer_1625133353_e7b6615d0a"]';
+const gallery = '[data-route="/photogallery_1628410992_a02dabb6bf"]';
+const about = '[data-route="/about"]';
+const shown = (route: string) => `${route}:not(.ion-page-hidden)`;
+const interstitial = '[role="dialog"][aria-label="Test interstitial ad"]';
+
+/** Opens the phone at `time` and goes to the dashboard with the player buttons and the gallery tile. */
+async function toPrankSounds(time: number) {
+  const phone = await openPhone({ clock: time });
+  await phone.page.waitForSelector(`${start} [aria-label="Cover"]`);
+  await phone.page.tap('[aria-label="Cover"]');
+  await phone.page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick #1"]`);
+  // The page transition settles and the first interstitial has loaded.
+  await phone.page.waitForTimeout(600);
+  return phone;
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.goBack();
+  await page.waitForSelector(shown(to));
+  await page.waitForTimeout(400);
+}
+
+/** The screen after a tap stays put while an interstitial covers it. */
+async function expectInterstitialOver(page: Page, stillOn: string, notYet: string): Promise<void> {
+  await page.waitForSelector(interstitial);
+  expect(await page.locator(shown(stillOn)).count()).toBe(1);
+  expect(await page.locator(notYet).count()).toBe(0);
+}
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await page.tap(`${interstitial} [aria-label="Close ad"]`);
+  await expect.poll(() => page.locator(interstitial).count()).toBe(0);
+}
+
+describe('interstitials on gated navigations', () => {
+  it('the first opening of a player waits for the closed interstitial; within 60 s openings go straight', async () => {
+    const t = laneStart(0);
+    await scriptLane(t, [], { json: {} });
+    const { page, errors } = await toPrankSounds(t);
+
+    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+    await expectInterstitialOver(page, prank, player1);
+    await screenshot(page, 'interstitial-over-dashboard');
+    // Still there a while later: only closing it opens the player.
+    await page.waitForTimeout(800);
+    expect(await page.locator(interstitial).count()).toBe(1);
+    expect(await page.locator(player1).count()).toBe(0);
+    await closeInterstitial(page);
+    await page.waitForSelector(`${shown(player1)} ion-title`);
+    expect(page.url()).toMatch(/\/audioplayer_1625133353_e7b6615d0a$/);
+
+    // The impression reached the service as a signed event.
+    await expect.poll(async () => (await recorded<StandinEvent>('events', t)).length).toBe(1);
+    const [event] = await recorded<StandinEvent>('events', t);
+    expect(event?.valid).toBe(true);
+    expect(event?.query).toMatchObject({ _v: '3', a: appKey, n: 'admob', e: 'i' });
+    expect(event?.query['_s']).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(Number(event?.query['t'])).toBeGreaterThanOrEqual(t);
+
+    // The start's ping, in the service's protocol.
+    const pings = (await recorded<StandinRequest>('requests', t)).filter((r) => r.path === '/v3/ping/');
+    expect(pings[0]?.query.map(([name]) => name)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(Object.fromEntries(pings[0]?.query ?? [])).toMatchObject({ _v: '3', a: appKey, l: '1', f: '0' });
+
+    // Within the next minute: another player and the gallery open at once.
+    await back(page, prank);
+    await page.tap(`${prank} [aria-label="Tarnwick #2"]`);
+    await page.waitForSelector(
+      shown('[data-route^="/audioplayer"]:not([data-route="/audioplayer_1625133353_e7b6615d0a"])'),
+    );
+    expect(await page.locator(interstitial).count()).toBe(0);
+    await back(page, prank);
+    await page.tap(`${prank} [aria-label="Tarnwick Wallpapers"]`);
+    await page.waitForSelector(shown(gallery));
+    expect(await page.locator(interstitial).count()).toBe(0);
+    await back(page, prank);
+
+    // Once the minute is over the next opening shows the reloaded interstitial.
+    await page.clock.fastForward(61_000);
+    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+    await expectInterstitialOver(page, prank, shown(player1));
+    await closeInterstitial(page);
+    await page.waitForSelector(`${shown(player1)} ion-title`);
+    await expect.poll(async () => (await recorded<StandinEvent>('events', t)).length).toBe(2);
+    expect((await recorded<StandinEvent>('events', t)).every((e) => e.valid)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the first opening of the gallery from its tile shows the interstitial first', async () => {
+    const t = laneStart(1);
+    await scriptLane(t, [], { json: {} });
+    const { page } = await toPrankSounds(t);
+    await page.tap(`${prank} [aria-label="Tarnwick Wallpapers"]`);
+    await expectInterstitialOver(page, prank, gallery);
+    await closeInterstitial(page);
+    await page.waitForSelector(`${shown(gallery)} ion-title`);
+    await page.context().close();
+  });
+
+  it('stop when the service answers {"isEnabled": false}; banners stay', async () => {
+    const t = laneStart(2);
+    await scriptLane(t, [{ json: { isEnabled: false } }], { json: {} });
+    const { page } = await toPrankSounds(t);
+    for (const tile of ['Tarnwick #1', 'Tarnwick Wallpapers']) {
+      await page.tap(`${prank} [aria-label="${tile}"]`);
+      await page.waitForSelector('[data-route^="/audioplayer"]:not(.ion-page-hidden), ' + shown(gallery));
+      expect(await page.locator(interstitial).count()).toBe(0);
+      await page.waitForSelector(`.ion-page:not(.ion-page-hidden) [aria-label="Test banner ad"]`);
+      await back(page, prank);
+    }
+    expect(await recorded<StandinEvent>('events', t)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('banners', () => {
+  async function stripOf(page: Page, route: string) {
+    const area = page.locator(`${shown(route)} [data-testid="banner-area"]`);
+    await area.locator('[aria-label="Test banner ad"]').waitFor();
+    const [strip, box] = await Promise.all([
+      area.boundingBox(),
+      area.locator('.ad-banner-box').boundingBox(),
+    ]);
+    const line = await area.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        width: parseFloat(style.borderTopWidth),
+        color: style.borderTopColor,
+        style: style.borderTopStyle,
+      };
+    });
+    return { strip, box, line };
+  }
+
+  it('players and the gallery carry a 320 × 50 banner under a thin black line; dashboards and about none', async () => {
+    const t = laneStart(3);
+    await scriptLane(t, [{ json: { isEnabled: false } }], { json: { isEnabled: false } });
+    const { page } = await toPrankSounds(t);
+    for (const route of [start, prank]) {
+      expect(await page.locator(`${route} [data-testid="banner-area"]`).count()).toBe(0);
+      expect(await page.locator(`${route} ion-footer`).count()).toBe(0);
+    }
+
+    for (const [tile, route] of [
+      ['Tarnwick #1', player1],
+      ['Tarnwick Wallpapers', gallery],
+    ] as const) {
+      await page.tap(`${prank} [aria-label="${tile}"]`);
+      await page.waitForSelector(shown(route));
+      await page.waitForTimeout(400);
+      const { strip, box, line } = await stripOf(page, route);
+      expect(box).toMatchObject({ width: 320, height: 50 });
+      // Centred, at the bottom of the screen, 16 units below the strip's top edge, which spans the width.
+      expect(box?.x).toBeCloseTo((412 - 320) / 2, 0);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(915, 0);
+      expect(strip).toMatchObject({ x: 0, width: 412 });
+      expect((box?.y ?? 0) - (strip?.y ?? 0) - line.width).toBeCloseTo(16, 0);
+      expect(line.color).toBe('rgb(0, 0, 0)');
+      expect(line.style).toBe('solid');
+      expect(line.width).toBeGreaterThan(0);
+      expect(line.width).toBeLessThanOrEqual(1);
+      await screenshot(page, `banner-${tile === 'Tarnwick #1' ? 'player' : 'gallery'}`);
+      if (route === player1) {
+        await page.tap(`${shown(player1)} [aria-label="About"]`);
+        await page.waitForSelector(shown(about));
+        await page.waitForTimeout(400);
+        expect(await page.locator(`${about} [data-testid="banner-area"]`).count()).toBe(0);
+        expect(await page.locator(`${about} ion-footer`).count()).toBe(0);
+        await back(page, player1);
+        // The player's banner is still there when it is uncovered.
+        expect(await page.locator(`${shown(player1)} [aria-label="Test banner ad"]`).count()).toBe(1);
+      }
+      await back(page, prank);
+    }
+    // A page built anew gets a banner of its own; the ones of closed pages are gone.
+    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+    await page.waitForSelector(`${shown(player1)} [aria-label="Test banner ad"]`);
+    await expect.poll(() => page.locator('[aria-label="Test banner ad"]').count()).toBe(1);
+    await page.context().close();
+  });
+});
