@@ -1,8 +1,17 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildAppDescriptor } from './src/app/appConfig';
+import { startFrameMarkup } from './src/app/startFrame';
+
+/** Paints the start screen's background from the page itself, before the scripts have loaded. */
+const startFrame = (): Plugin => ({
+  name: 'start-frame',
+  transformIndexHtml: (html) =>
+    html.replace('<div id="root"></div>', `${startFrameMarkup(buildAppDescriptor())}<div id="root"></div>`),
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startFrame()],
   base: './',
   envPrefix: 'APP_',
   build: {

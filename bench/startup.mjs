@@ -1,5 +1,6 @@
-// Start route: bytes of JavaScript and CSS it loads (gzip), and time to the painted cover with 4× CPU
-// slowdown, against a plain page that shows only the same background picture.
+// Start route: bytes of JavaScript and CSS it loads (gzip), the time until the cover picture is painted and
+// until the app's start page is ready for a tap, with 4× CPU slowdown, against a plain page that shows
+// only the same background picture.
 import { gzipSync } from 'node:zlib';
 
 const cpuSlowdown = 4;
@@ -14,8 +15,20 @@ async function throttledPage(browser) {
   return { context, page };
 }
 
-/** Milliseconds from navigation start to the frame after the picture behind `selector` has loaded. */
-const paintedAfterLoad = (selector) => `new Promise((resolve) => {
+/**
+ * Milliseconds from navigation start to the paint of the cover picture, as the browser records it (element
+ * timing of the element marked elementtiming="cover").
+ */
+const coverPainted = (picture) => `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'cover' && entry.url.includes(${JSON.stringify(picture)})) resolve(entry.renderTime || entry.startTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+})`;
+
+/** Milliseconds to the frame after the app's own start page has its picture decoded: ready for a tap. */
+const appPainted = (selector) => `new Promise((resolve) => {
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
     const bg = el && getComputedStyle(el).backgroundImage;
@@ -28,49 +41,68 @@ const paintedAfterLoad = (selector) => `new Promise((resolve) => {
   check();
 })`;
 
-async function timeToCover(browser, url, selector, runs) {
-  const times = [];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timeTo(browser, url, scripts, runs) {
+  const samples = scripts.map(() => []);
   for (let i = 0; i < runs; i++) {
     const { context, page } = await throttledPage(browser);
     await page.goto(url, { waitUntil: 'commit' });
-    times.push(await page.evaluate(paintedAfterLoad(selector)));
+    const times = await Promise.all(scripts.map((script) => page.evaluate(script)));
+    times.forEach((time, k) => samples[k].push(time));
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return samples.map(median);
 }
 
+const picture = 'file_1629961238817.jpg';
+
 export async function runStartupBench(browser, baseUrl) {
-  // Bytes of the start route, as loaded by the browser.
+  // Bytes of the start route: what the browser requested before the start page was ready for a tap. What
+  // it fetched in the next seconds (chunks loaded when idle) is reported apart.
   const { context, page } = await throttledPage(browser);
-  const loaded = new Map();
+  const loaded = [];
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
+    const entry = { url: response.url(), type, at: Date.now(), bytes: 0 };
+    loaded.push(entry);
     try {
-      loaded.set(response.url(), { type, body: await response.body() });
+      entry.bytes = gzipSync(await response.body(), { level: 9 }).length;
     } catch {
       // redirects have no body
     }
   });
-  await page.goto(baseUrl);
-  await page.waitForSelector('[aria-label="Cover"]');
-  await page.waitForTimeout(1500);
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+  await page.evaluate(appPainted('[data-route] [data-testid="page-background"]'));
+  const readyAt = Date.now();
+  await page.waitForTimeout(3000);
   await context.close();
-  const gz = (type) =>
-    [...loaded.values()].filter((r) => r.type === type).reduce((sum, r) => sum + gzipSync(r.body, { level: 9 }).length, 0);
-  const scripts = [...loaded.keys()].filter((u) => loaded.get(u).type === 'script').map((u) => new URL(u).pathname);
+  const kb = (entries) => +(entries.reduce((sum, entry) => sum + entry.bytes, 0) / 1024).toFixed(1);
+  const critical = loaded.filter((entry) => entry.at <= readyAt);
+  const deferred = loaded.filter((entry) => entry.at > readyAt);
+  const gz = (type) => kb(critical.filter((entry) => entry.type === type));
+  const scripts = critical.filter((entry) => entry.type === 'script').map((entry) => new URL(entry.url).pathname);
 
   const plainUrl = new URL('bench-plain.html', baseUrl).href;
-  const app = await timeToCover(browser, baseUrl, '[data-route] [data-testid="page-background"]', 7);
-  const plain = await timeToCover(browser, plainUrl, '#cover', 7);
+  const [app, ready] = await timeTo(
+    browser,
+    baseUrl,
+    [coverPainted(picture), appPainted('[data-route] [data-testid="page-background"]')],
+    7,
+  );
+  const [plain] = await timeTo(browser, plainUrl, [coverPainted(picture)], 7);
   return {
-    startRouteJsGzipKB: +(gz('script') / 1024).toFixed(1),
-    startRouteCssGzipKB: +(gz('stylesheet') / 1024).toFixed(1),
+    startRouteJsGzipKB: gz('script'),
+    startRouteCssGzipKB: gz('stylesheet'),
     startRouteScripts: scripts,
+    loadedWhenIdleGzipKB: kb(deferred),
+    loadedWhenIdle: deferred.map((entry) => new URL(entry.url).pathname),
     coverPaintMs: +app.toFixed(0),
     plainPagePaintMs: +plain.toFixed(0),
     coverPaintRatio: +(app / plain).toFixed(2),
+    startPageReadyMs: +ready.toFixed(0),
+    startPageReadyRatio: +(ready / plain).toFixed(2),
     cpuSlowdown,
   };
 }

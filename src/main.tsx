@@ -11,6 +11,7 @@ import { buildAppDescriptor } from './app/appConfig';
 import { RootApplication } from './app/RootApplication';
 import { RouteObserver } from './app/routeObserver';
 import { settings } from './app/settings';
+import { dismissStartFrame } from './app/startFrame';
 import { startApp } from './app/startup';
 import { wireAds } from './app/wiring';
 import { RatePrompt } from './engagement/ratePrompt';
@@ -55,5 +56,6 @@ startApp({
         />
       </StrictMode>,
     );
+    dismissStartFrame(document, () => document.querySelector('.ion-page [data-testid="page-background"]'));
   },
 });

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+type SentrySdk = typeof import('./sentrySdk');
 
 export interface CrashEvent {
   tags?: Record<string, unknown>;
@@ -21,36 +21,72 @@ export interface CrashReporterPort {
   navigationBreadcrumb(from: string | undefined, to: string): void;
 }
 
-/** Sentry for React; the same client serves the web and the native webview. */
+/**
+ * Sentry for React; the same client serves the web and the native webview. The SDK is its own chunk, loaded
+ * a little after `init` (or at once by the first capture), so it stays off the start
+ * route's critical path; calls made before it arrives are applied in order when it does.
+ */
 export class SentryCrashReporter implements CrashReporterPort {
+  private pending: Promise<unknown> = Promise.resolve();
+  private startLoad: (() => void) | null = null;
+  private readonly ready: Promise<SentrySdk>;
+
+  constructor(load: () => Promise<SentrySdk> = () => import('./sentrySdk')) {
+    this.ready = new Promise<void>((resolve) => {
+      this.startLoad = resolve;
+    }).then(load);
+  }
+
   init(options: CrashReporterOptions): void {
-    Sentry.init({
-      dsn: options.dsn || undefined,
-      release: options.release,
-      // Uncaught errors are reported by the app's own guard (with the current screen as hint); Sentry's
-      // global handlers would report them a second time.
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-      beforeSend: (event, hint) => {
-        const text = hint.data;
-        const result = options.beforeSend(
-          event as unknown as CrashEvent,
-          typeof text === 'string' ? text : hint,
-        );
-        return result as unknown as typeof event | null;
-      },
-    });
+    // Loaded once the start page is up (idle gaps during start-up come too early), or at once by a capture.
+    const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1));
+    setTimeout(() => idle(() => this.loadSdk(), { timeout: 3000 }), 2000);
+    this.run((Sentry) =>
+      Sentry.init({
+        dsn: options.dsn || undefined,
+        release: options.release,
+        // Uncaught errors are reported by the app's own guard (with the current screen as hint); Sentry's
+        // global handlers would report them a second time.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        beforeSend: (event, hint) => {
+          const text = hint.data;
+          const result = options.beforeSend(
+            event as unknown as CrashEvent,
+            typeof text === 'string' ? text : hint,
+          );
+          return result as unknown as typeof event | null;
+        },
+      }),
+    );
   }
   setUser(id: string): void {
-    Sentry.setUser({ id });
+    this.run((Sentry) => Sentry.setUser({ id }));
   }
   setTag(key: string, value: string): void {
-    Sentry.setTag(key, value);
+    this.run((Sentry) => Sentry.setTag(key, value));
   }
   async captureException(error: unknown, hint?: string): Promise<void> {
-    Sentry.captureException(error, hint !== undefined ? { data: hint } : undefined);
-    await Sentry.flush(5000);
+    this.loadSdk();
+    await this.run(async (Sentry) => {
+      Sentry.captureException(error, hint !== undefined ? { data: hint } : undefined);
+      await Sentry.flush(5000);
+    });
   }
   navigationBreadcrumb(from: string | undefined, to: string): void {
-    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+    this.run((Sentry) => Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } }));
+  }
+
+  private loadSdk(): void {
+    this.startLoad?.();
+    this.startLoad = null;
+  }
+
+  /** Queues a call behind the earlier ones, so the SDK sees them in the order they were made. */
+  private run(call: (sdk: SentrySdk) => unknown): Promise<void> {
+    const next = this.pending.then(async () => {
+      await call(await this.ready);
+    });
+    this.pending = next.catch(() => undefined);
+    return next;
   }
 }

@@ -28,6 +28,8 @@ describe('walking the app', () => {
       expect(await elementAt(page, x, y)).toBe('Cover');
     }
     await screenshot(page, 'start-page');
+    // The picture painted before the scripts ran is gone once the page shows its own.
+    await expect.poll(() => page.locator('#start-frame').count()).toBe(0);
 
     await page.tap('[aria-label="Cover"]');
     const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';

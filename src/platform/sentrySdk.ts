@@ -1,0 +1,2 @@
+// The part of the Sentry SDK the crash reporter uses, as one lazily loaded chunk.
+export { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@sentry/react';
