@@ -63,6 +63,8 @@ export class NativeHost {
   readonly preferences = new Map<string, string>();
   readonly files = new Map<string, string>();
   private readonly handlers = new Map<string, NativeHandler>();
+  private readonly listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
+  private context: BrowserContext | null = null;
 
   constructor(readonly device: { sdk: number; release: string } = { sdk: 34, release: '14' }) {
     this.on('Device.getInfo', () => ({
@@ -117,7 +119,25 @@ export class NativeHost {
     return this.calls.filter((call) => `${call.pluginId}.${call.methodName}` === name);
   }
 
+  /** Sends a plugin event (e.g. 'AdMob.interstitialAdDismissed') to the listeners the page added for it. */
+  async emit(name: string, data: Record<string, unknown> = {}): Promise<number> {
+    const targets = this.listeners.filter((l) => `${l.pluginId}.${l.eventName}` === name);
+    for (const page of this.context?.pages() ?? []) {
+      for (const { pluginId, callbackId } of targets) {
+        await page.evaluate(
+          (result) =>
+            (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(
+              result,
+            ),
+          { callbackId, pluginId, methodName: 'addListener', success: true, save: true, data },
+        );
+      }
+    }
+    return targets.length;
+  }
+
   async install(context: BrowserContext): Promise<void> {
+    this.context = context;
     await context.exposeBinding('__nativeHostCall', async (_source, message: string) => this.answer(message));
     const headers = Object.entries(plugins).map(([name, methods]) => ({
       name,
@@ -157,7 +177,15 @@ export class NativeHost {
     };
     this.calls.push(call);
     const base = { callbackId: data.callbackId, pluginId: data.pluginId, methodName: data.methodName };
-    if (data.methodName === 'addListener') return null; // events are never sent unless a test does
+    if (data.methodName === 'addListener') {
+      // Events are never sent unless a test emits them.
+      this.listeners.push({
+        pluginId: data.pluginId,
+        eventName: String(call.options['eventName']),
+        callbackId: data.callbackId,
+      });
+      return null;
+    }
     const handler = this.handlers.get(`${data.pluginId}.${data.methodName}`);
     try {
       const result = handler ? await handler(call.options) : {};
