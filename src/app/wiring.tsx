@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, print } from '../core/log';
 import type { AdSetUp } from '../monetization/adsSetUp';
 import type { BannerArea } from '../monetization/bannerController';
@@ -108,14 +109,29 @@ const bannerBoxStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-/** A screen's bottom banner area. Decided once per mount, so every page built gets a banner of its own. */
+/**
+ * A screen's bottom banner area. Decided once per mount; the banner itself lives while its page is on top: a
+ * native banner floats over the web view, so a covered page must not keep it, and an uncovered page gets a
+ * new one.
+ */
 function BannerAreaView({ screen, source }: { screen: ScreenDescriptor; source: BannerSource }) {
   const [area] = useState(() => source.areaFor(screen));
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (area.kind !== 'banner' || !host.current) return undefined;
-    return source.mount(host.current, area);
+  const remove = useRef<(() => void) | null>(null);
+  const show = useCallback(() => {
+    if (area.kind !== 'banner' || !host.current || remove.current) return;
+    remove.current = source.mount(host.current, area);
   }, [area, source]);
+  const hide = useCallback(() => {
+    remove.current?.();
+    remove.current = null;
+  }, []);
+  useEffect(() => {
+    show();
+    return hide;
+  }, [show, hide]);
+  useIonViewDidEnter(show, [show]);
+  useIonViewWillLeave(hide, [hide]);
 
   switch (area.kind) {
     case 'none':

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StandinAnswer, StandinEvent, StandinRequest } from '../../tools/monetization-standin.mjs';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
 
@@ -39,8 +40,8 @@ const shown = (route: string) => `${route}:not(.ion-page-hidden)`;
 const interstitial = '[role="dialog"][aria-label="Test interstitial ad"]';
 
 /** Opens the phone at `time` and goes to the dashboard with the player buttons and the gallery tile. */
-async function toPrankSounds(time: number) {
-  const phone = await openPhone({ clock: time });
+async function toPrankSounds(time: number, native?: NativeHost) {
+  const phone = await openPhone({ clock: time, ...(native ? { native } : {}) });
   await phone.page.waitForSelector(`${start} [aria-label="Cover"]`);
   await phone.page.tap('[aria-label="Cover"]');
   await phone.page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick #1"]`);
@@ -212,6 +213,48 @@ describe('banners', () => {
     await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
     await page.waitForSelector(`${shown(player1)} [aria-label="Test banner ad"]`);
     await expect.poll(() => page.locator('[aria-label="Test banner ad"]').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('on a phone', () => {
+  it('the same gate runs on the AdMob plugin: shown, dismissed, then the player; the banner over its strip', async () => {
+    const t = laneStart(4);
+    await scriptLane(t, [], { json: {} });
+    const native = new NativeHost({ sdk: 30, release: '11' });
+    const { page } = await toPrankSounds(t, native);
+    expect(native.callsTo('AdMob.prepareInterstitial')).toHaveLength(1);
+
+    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+    await expect.poll(() => native.callsTo('AdMob.showInterstitial').length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.locator(player1).count()).toBe(0);
+    expect(await native.emit('AdMob.interstitialAdShowed')).toBe(1);
+    expect(await native.emit('AdMob.interstitialAdDismissed')).toBe(1);
+    await page.waitForSelector(`${shown(player1)} ion-title`);
+    await expect
+      .poll(async () => (await recorded<StandinEvent>('events', t)).map((e) => e.valid))
+      .toEqual([true]);
+    // The next ad is prepared at once; the banner is the plugin's, laid over the strip at the bottom.
+    await expect.poll(() => native.callsTo('AdMob.prepareInterstitial').length).toBe(2);
+    await expect.poll(() => native.callsTo('AdMob.showBanner').length).toBe(1);
+    expect(native.callsTo('AdMob.showBanner')[0]?.options).toEqual({
+      adId: 'ca-app-pub-3940256099942544/6300978111',
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 0,
+      npa: true,
+    });
+    // A native banner floats over the web view: it goes while the player is covered or closed.
+    await page.tap(`${shown(player1)} [aria-label="About"]`);
+    await page.waitForSelector(shown(about));
+    await expect.poll(() => native.callsTo('AdMob.removeBanner').length).toBe(1);
+    await back(page, player1);
+    await expect.poll(() => native.callsTo('AdMob.showBanner').length).toBe(2);
+    await back(page, prank);
+    await expect.poll(() => native.callsTo('AdMob.removeBanner').length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(native.callsTo('AdMob.showBanner')).toHaveLength(2);
     await page.context().close();
   });
 });
