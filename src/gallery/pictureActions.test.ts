@@ -109,6 +109,18 @@ describe('WallpaperCropper', () => {
     });
     expect(logged).toEqual(['Error: No space left on device']);
   });
+
+  test('a crop component that yields no image also leaves Cropping with the wallpaper error', () => {
+    captureDebugLog();
+    const cropper = new WallpaperCropper(new FakeAssets(), new FakeTempFiles());
+    cropper.cropping();
+    cropper.cropFailed(new Error('Canvas is empty'));
+    expect(cropper.state).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
+    expect(logged).toEqual(['Error: Canvas is empty']);
+  });
 });
 
 describe('WallpaperSetter', () => {
@@ -120,12 +132,7 @@ describe('WallpaperSetter', () => {
     ['homeScreen', () => 0, [1], { kind: 'WallpaperFailed', text: 'There was an error.' }],
     ['both', () => 1, [1, 2], { kind: 'WallpaperDone', text: 'Wallpaper set' }],
     // The outcome of the second call (the lock screen) is the one reported.
-    [
-      'both',
-      (code) => (code === 1 ? 0 : 1),
-      [1, 2],
-      { kind: 'WallpaperDone', text: 'Wallpaper set' },
-    ],
+    ['both', (code) => (code === 1 ? 0 : 1), [1, 2], { kind: 'WallpaperDone', text: 'Wallpaper set' }],
     [
       'both',
       (code) => (code === 1 ? 1 : -1),

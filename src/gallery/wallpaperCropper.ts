@@ -69,6 +69,12 @@ export class WallpaperCropper extends StateHolder<CropState> {
     this.emit(cropIdle);
   }
 
+  /** The crop component could not produce an image; without this the spinner would stay up for good. */
+  cropFailed(error: unknown): void {
+    debugLog(errorText(error));
+    this.emit({ kind: 'CropFailed', message: wallpaperErrorMessage });
+  }
+
   async save(bytes: Uint8Array): Promise<void> {
     let file: string;
     try {

@@ -1,0 +1,147 @@
+import { IonRefresher, IonRefresherContent, IonSpinner, useIonToast } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { AppTheme } from '../app/descriptor';
+import { devLog } from '../core/log';
+import { cssColor } from '../core/ui/style';
+import { useHolderState } from '../core/ui/useHolder';
+import { MessageBox } from './MessageBox';
+import { PictureTile } from './PictureTile';
+import { criticalErrorTitle, galleryContent, galleryEffect, shouldTriggerPaging } from './galleryContent';
+import type { GalleryStateHolder } from './galleryStateHolder';
+import './gallery.css';
+
+interface GalleryScreenProps {
+  readonly holder: GalleryStateHolder;
+  readonly theme: AppTheme;
+  readonly url: (path: string) => string;
+  readonly onOpen: (index: number, cell: HTMLElement) => void;
+}
+
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(duration?: number): Promise<void>;
+};
+
+function enclosingContent(element: HTMLElement | null): IonContentElement | null {
+  return (element?.closest('ion-content') as IonContentElement | null) ?? null;
+}
+
+/** The gallery body inside its page frame: progress, message, or the picture grid. */
+export function GalleryScreen({ holder, theme, url, onOpen }: GalleryScreenProps) {
+  const state = useHolderState(holder);
+  const anchor = useRef<HTMLDivElement>(null);
+  const [presentToast] = useIonToast();
+
+  useEffect(() => {
+    void holder.start();
+  }, [holder]);
+
+  // One-off effects of transitions, beside the content.
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        const effect = galleryEffect(next);
+        if (!effect) return;
+        switch (effect.kind) {
+          case 'scrollToTop':
+            void enclosingContent(anchor.current)?.scrollToTop(0);
+            break;
+          case 'snackBar':
+            void presentToast({ message: effect.text, duration: effect.durationMs, position: 'bottom' });
+            break;
+          case 'connectionRestored':
+            void presentToast({
+              message: effect.text,
+              duration: effect.durationMs,
+              position: 'bottom',
+              buttons: [{ text: effect.action, handler: () => void holder.refresh() }],
+            });
+            break;
+        }
+      }),
+    [holder, presentToast],
+  );
+
+  // The paging trigger watches the frame's scroll area.
+  useEffect(() => {
+    const content = enclosingContent(anchor.current);
+    if (!content) return;
+    let scroller: HTMLElement | null = null;
+    let last = 0;
+    let cancelled = false;
+    const onScroll = () => {
+      if (!scroller) return;
+      const offset = scroller.scrollTop;
+      const metrics = {
+        offset,
+        maxExtent: scroller.scrollHeight - scroller.clientHeight,
+        delta: offset - last,
+      };
+      last = offset;
+      if (shouldTriggerPaging(metrics)) {
+        devLog('onPaginationTriggered');
+        void holder.loadNextPage();
+      }
+    };
+    void content.getScrollElement().then((element) => {
+      if (cancelled) return;
+      scroller = element;
+      last = element.scrollTop;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      cancelled = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [holder]);
+
+  const content = galleryContent(state);
+  const glyphColor = cssColor(theme.colorScheme.primary);
+  return (
+    <>
+      <div ref={anchor} className="gallery-anchor" />
+      {content.kind === 'grid' && (
+        <IonRefresher
+          slot="fixed"
+          pullMin={40}
+          onIonRefresh={(event) => {
+            void holder.refresh().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {content.kind === 'progress' && (
+        <div className="gallery-centered">
+          <IonSpinner name="circular" className="progress-indicator" aria-label="Loading" />
+        </div>
+      )}
+      {content.kind === 'message' && (
+        <MessageBox title={content.title} text={content.text} onRetry={() => void holder.start()} />
+      )}
+      {content.kind === 'criticalError' && <MessageBox title={criticalErrorTitle} text="" />}
+      {content.kind === 'grid' && (
+        <>
+          <div className="gallery-grid" role="list" aria-label="Pictures">
+            {content.pictures.map((picture, index) => (
+              <div role="listitem" className="gallery-cell" key={`${index}:${picture.assetPath}`}>
+                <PictureTile
+                  picture={picture}
+                  index={index}
+                  url={url}
+                  glyphColor={glyphColor}
+                  onOpen={onOpen}
+                />
+              </div>
+            ))}
+          </div>
+          {content.pageLoading && (
+            <div className="gallery-page-loading">
+              <IonSpinner name="circular" className="progress-indicator" aria-label="Loading more" />
+            </div>
+          )}
+        </>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,31 @@
+import './gallery.css';
+
+export interface MessageBoxProps {
+  readonly title: string;
+  readonly text: string;
+  /** The "Try again" button; without it the box has no button. */
+  readonly onRetry?: () => void;
+  readonly retryLabel?: string;
+}
+
+/** An alert-style box for content that could not be shown: title, text and "Try again". */
+export function MessageBox({ title, text, onRetry, retryLabel = 'Try again' }: MessageBoxProps) {
+  const titleId = `message-box-title-${title.replace(/\W+/g, '-')}`;
+  return (
+    <div className="message-box-area">
+      <div className="message-box" role="alertdialog" aria-labelledby={titleId}>
+        <h2 className="message-box-title" id={titleId}>
+          {title}
+        </h2>
+        <p className="message-box-text">{text}</p>
+        {onRetry && (
+          <div className="message-box-actions">
+            <button type="button" className="message-box-button" onClick={onRetry}>
+              {retryLabel}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonSpinner } from '@ionic/react';
+import { memo, useState } from 'react';
+import type { GalleryPicture } from '../app/descriptor';
+import { GalleryGlyph } from './glyphs';
+import { gridCellSizes, thumbnailPath, thumbnailSrcSet } from './thumbnails';
+
+/** Material Icons "error". */
+export const errorGlyph = 0xe237;
+
+export interface PictureTileProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  /** Address of a bundled file. */
+  readonly url: (path: string) => string;
+  readonly glyphColor: string;
+  readonly onOpen: (index: number, cell: HTMLElement) => void;
+}
+
+type Phase = 'thumbnail' | 'full' | 'failed';
+
+/** One grid cell: the picture cut to cover the square, fading in over its spinner. */
+export const PictureTile = memo(function PictureTile({
+  picture,
+  index,
+  url,
+  glyphColor,
+  onOpen,
+}: PictureTileProps) {
+  // A missing cell-sized copy falls back to the picture itself before giving up.
+  const [phase, setPhase] = useState<Phase>('thumbnail');
+  const [loaded, setLoaded] = useState(false);
+  const source =
+    phase === 'thumbnail'
+      ? {
+          src: url(thumbnailPath(picture.assetPath, 1)),
+          srcSet: thumbnailSrcSet(picture.assetPath, url),
+          sizes: gridCellSizes,
+        }
+      : { src: url(picture.assetPath) };
+
+  return (
+    <button
+      type="button"
+      className="picture-tile"
+      data-hero-tag={String(index)}
+      aria-label={picture.title}
+      onClick={(event) => onOpen(index, event.currentTarget)}
+    >
+      {phase !== 'failed' && (
+        <img
+          key={phase}
+          className={loaded ? 'picture-tile-image shown' : 'picture-tile-image'}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          {...source}
+          onLoad={() => setLoaded(true)}
+          onError={() => setPhase(phase === 'thumbnail' ? 'full' : 'failed')}
+        />
+      )}
+      {phase === 'failed' ? (
+        <span className="picture-tile-placeholder">
+          <GalleryGlyph codePoint={errorGlyph} color={glyphColor} label="Picture unavailable" />
+        </span>
+      ) : (
+        <span className={loaded ? 'picture-tile-placeholder hidden' : 'picture-tile-placeholder'}>
+          <IonSpinner name="circular" className="progress-indicator" />
+        </span>
+      )}
+    </button>
+  );
+});

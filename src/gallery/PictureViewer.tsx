@@ -1,0 +1,339 @@
+import { IonSpinner, useIonLoading, useIonToast } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { useAppServices } from '../app/AppContext';
+import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
+import { themeOf } from '../app/descriptor';
+import { GalleryGlyph } from './glyphs';
+import { cssColor } from '../core/ui/style';
+import { useHolderState } from '../core/ui/useHolder';
+import { errorGlyph } from './PictureTile';
+import { ViewerAppBar } from './ViewerAppBar';
+import { LocationDialog } from './WallpaperLocationDialog';
+import { decodedSize, flyHero, type HeroOrigin } from './heroFlight';
+import type { WallpaperLocation } from './locationDialog';
+import { PictureSharer } from './pictureSharer';
+import {
+  coverRatio,
+  doubleTapRatio,
+  isZoomedOut,
+  keepsFullImage,
+  maxZoomRatio,
+  nearestPage,
+  type Size,
+} from './viewerRules';
+import { WallpaperCropper } from './wallpaperCropper';
+import { WallpaperSetter } from './wallpaperSetter';
+import './gallery.css';
+
+// Cropping pulls in the crop component; most viewers never open it.
+const CropScreen = lazy(() => import('./CropScreen'));
+
+const zoomGlyph = 0xe6ff;
+const shareGlyph = 0xe593;
+const wallpaperGlyph = 0xe6ca;
+/** Each page is 10 % wider than the screen: the gap between neighbours while swiping. */
+const pageGap = 0.1;
+const doubleTapWindowMs = 300;
+const resultSnackBarMs = 4000;
+
+export interface PictureViewerProps {
+  readonly screen: PhotoGalleryDescriptor;
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  /** The tapped cell the picture flies from. */
+  readonly origin: HeroOrigin | null;
+  readonly onClose: () => void;
+}
+
+function viewportSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Full-screen pager over the gallery's pictures with zoom, share and set-as-wallpaper. */
+export default function PictureViewer({
+  screen,
+  pictures,
+  initialIndex,
+  origin,
+  onClose,
+}: PictureViewerProps) {
+  const { app, platform, bannerArea } = useAppServices();
+  const theme = themeOf(app, screen);
+  const [index, setIndex] = useState(initialIndex);
+  const [controls, setControls] = useState(true);
+  const [flying, setFlying] = useState(origin !== null);
+  const [sizes, setSizes] = useState<ReadonlyMap<number, Size>>(new Map());
+  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  const [platformName, setPlatformName] = useState<string | null>(null);
+  const [dialogFile, setDialogFile] = useState<string | null>(null);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [presentToast] = useIonToast();
+  const [presentLoading, dismissLoading] = useIonLoading();
+
+  const [holders] = useState(() => ({
+    cropper: new WallpaperCropper(platform.assets, platform.tempFiles),
+    setter: new WallpaperSetter(platform.wallpaper),
+  }));
+  const { cropper, setter } = holders;
+  const cropState = useHolderState(cropper);
+  useEffect(() => () => [cropper, setter].forEach((holder) => holder.close()), [cropper, setter]);
+
+  const sharer = useMemo(
+    () =>
+      new PictureSharer(platform.assets, platform.tempFiles, platform.share, {
+        show: (message) => presentLoading({ message, spinner: 'circular' }),
+        hide: () => dismissLoading(),
+      }),
+    [platform, presentLoading, dismissLoading],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void platform.device.getInfo().then(
+      (info) => live && setPlatformName(info.platform),
+      () => live && setPlatformName('unknown'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  // The tapped picture flies from its cell before the pager shows.
+  useEffect(() => {
+    if (!origin) return;
+    const picture = pictures[initialIndex];
+    const host = rootRef.current;
+    if (!picture || !host) {
+      setFlying(false);
+      return;
+    }
+    const src = platform.assets.url(picture.assetPath);
+    let live = true;
+    void decodedSize(src, 400)
+      .then((size) => (live ? flyHero(origin, src, size, host) : undefined))
+      .finally(() => live && setFlying(false));
+    return () => {
+      live = false;
+    };
+  }, [origin, pictures, initialIndex, platform]);
+
+  // Outcomes of the picture actions, as snack bars and the location dialog.
+  useEffect(
+    () =>
+      cropper.subscribe((state) => {
+        if (state.kind === 'CropSaved') setDialogFile(state.file);
+        if (state.kind === 'CropFailed')
+          void presentToast({ message: state.message, duration: resultSnackBarMs });
+      }),
+    [cropper, presentToast],
+  );
+  useEffect(
+    () =>
+      setter.subscribe((state) => {
+        if (state.kind === 'WallpaperDone' || state.kind === 'WallpaperFailed') {
+          void presentToast({ message: state.text, duration: resultSnackBarMs });
+        }
+      }),
+    [setter, presentToast],
+  );
+
+  // The system back action leaves the crop screen first, then the viewer.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+        .detail;
+      detail.register(110, () => (cropper.state.kind === 'CropImageReady' ? cropper.reset() : onClose()));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [cropper, onClose]);
+
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
+
+  const coverOf = useCallback(
+    (slide: number) => {
+      const size = sizes.get(slide);
+      return size ? coverRatio(size, viewportSize()) : 1;
+    },
+    [sizes],
+  );
+
+  const onTap = useCallback(() => {
+    clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(() => setControls((visible) => !visible), doubleTapWindowMs);
+  }, []);
+
+  const onDoubleTap = useCallback(
+    (swiper: SwiperInstance) => {
+      clearTimeout(tapTimer.current);
+      const ratio = doubleTapRatio(swiper.zoom.scale, coverOf(swiper.activeIndex));
+      if (ratio === 1) swiper.zoom.out();
+      else swiper.zoom.in(ratio);
+    },
+    [coverOf],
+  );
+
+  const zoomToCover = () => {
+    const swiper = swiperRef.current;
+    if (swiper) swiper.zoom.in(coverOf(swiper.activeIndex));
+    setControls(false);
+  };
+
+  const share = () => {
+    const swiper = swiperRef.current;
+    let position = index;
+    if (swiper && swiper.width > 0) position = -swiper.getTranslate() / (swiper.width * (1 + pageGap));
+    void sharer.share(pictures, nearestPage(position, pictures.length));
+  };
+
+  const setAsWallpaper = () => {
+    const picture = pictures[index];
+    if (picture) void cropper.load(picture);
+  };
+
+  const chooseLocation = (location: WallpaperLocation | null) => {
+    const file = dialogFile;
+    setDialogFile(null);
+    if (file) void setter.set(file, location);
+  };
+
+  const picture = pictures[index];
+  const title = picture?.title ?? '';
+  const cropScreen = cropState.kind === 'CropImageReady';
+  const croppingNow = cropState.kind === 'Cropping';
+  const showControls = controls || croppingNow;
+  const background = controls ? cssColor(theme.colorScheme.background) : '#000000';
+  const banner = screen.showBanner && !croppingNow ? bannerArea(screen) : null;
+  const viewport = viewportSize();
+
+  const pager = (
+    <Swiper
+      className="viewer-pager"
+      modules={[Zoom]}
+      initialSlide={index}
+      spaceBetween={Math.round(viewport.width * pageGap)}
+      slidesPerView={1}
+      zoom={{ minRatio: 1, maxRatio: 3, toggle: false }}
+      onSwiper={(swiper) => {
+        swiperRef.current = swiper;
+      }}
+      onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
+      onTap={onTap}
+      onDoubleTap={onDoubleTap}
+      onZoomChange={(_swiper, scale) => {
+        if (isZoomedOut(scale)) setControls(true);
+      }}
+    >
+      {pictures.map((item, slide) => {
+        const size = sizes.get(slide);
+        const maxRatio = size ? maxZoomRatio(size, viewport) : 2;
+        return (
+          <SwiperSlide
+            key={`${slide}:${item.assetPath}`}
+            data-hero-tag={String(slide)}
+            aria-label={item.title}
+          >
+            <div className="swiper-zoom-container" data-swiper-zoom={maxRatio.toFixed(3)}>
+              {failed.has(slide) ? (
+                <GalleryGlyph
+                  codePoint={errorGlyph}
+                  color={cssColor(theme.colorScheme.primary)}
+                  label="Picture unavailable"
+                />
+              ) : keepsFullImage(slide, index) ? (
+                <img
+                  src={platform.assets.url(item.assetPath)}
+                  alt={item.title}
+                  draggable={false}
+                  className={flying && slide === initialIndex ? 'viewer-image waiting' : 'viewer-image'}
+                  onLoad={(event) => {
+                    const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                    setSizes((known) => new Map(known).set(slide, { width, height }));
+                  }}
+                  onError={() => setFailed((known) => new Set(known).add(slide))}
+                />
+              ) : null}
+            </div>
+          </SwiperSlide>
+        );
+      })}
+    </Swiper>
+  );
+
+  const body = cropScreen ? (
+    <>
+      <ViewerAppBar theme={theme} title={title} cropBack onBack={() => cropper.reset()} overlay={false} />
+      <div className="viewer-body">
+        <Suspense
+          fallback={
+            <div className="gallery-centered">
+              <IonSpinner name="circular" className="progress-indicator" />
+            </div>
+          }
+        >
+          <CropScreen
+            bytes={cropState.bytes}
+            themeColor={cssColor(theme.colorScheme.primary)}
+            onCropping={() => cropper.cropping()}
+            onCropped={(bytes) => void cropper.save(bytes)}
+            onFailed={(error) => cropper.cropFailed(error)}
+          />
+        </Suspense>
+      </div>
+      {banner}
+    </>
+  ) : (
+    <>
+      {showControls && <ViewerAppBar theme={theme} title={title} onBack={onClose} overlay />}
+      <div className="viewer-body">
+        {pager}
+        {showControls && (
+          <div className="viewer-actions">
+            <button type="button" className="viewer-fab round" aria-label="Zoom" onClick={zoomToCover}>
+              <GalleryGlyph codePoint={zoomGlyph} />
+            </button>
+            <button type="button" className="viewer-fab round" aria-label="Share" onClick={share}>
+              <GalleryGlyph codePoint={shareGlyph} />
+            </button>
+            {platformName !== null && platformName !== 'ios' && (
+              <button type="button" className="viewer-fab wide" onClick={setAsWallpaper}>
+                <span>SET AS WALLPAPER</span>
+                <GalleryGlyph codePoint={wallpaperGlyph} size={20} />
+              </button>
+            )}
+          </div>
+        )}
+        {croppingNow && (
+          <div className="gallery-centered viewer-cropping">
+            <IonSpinner name="circular" className="progress-indicator" aria-label="Cropping" />
+          </div>
+        )}
+      </div>
+      {banner}
+    </>
+  );
+
+  return createPortal(
+    <div
+      ref={rootRef}
+      className={`picture-viewer${flying ? ' flying' : ''}${showControls ? '' : ' immersive'}`}
+      style={{ background }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Picture viewer"
+      data-controls={showControls ? 'visible' : 'hidden'}
+    >
+      {body}
+      {dialogFile !== null && <LocationDialog onChoose={chooseLocation} />}
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { GalleryGlyph } from './glyphs';
+import { locationDialogTitle, type WallpaperLocation, wallpaperLocationChoices } from './locationDialog';
+import './gallery.css';
+
+interface LocationDialogProps {
+  /** The chosen location, or null when the dialog was dismissed (tap outside, back). */
+  readonly onChoose: (location: WallpaperLocation | null) => void;
+}
+
+/** "Set wallpaper": home screen, lock screen or both. */
+export function LocationDialog({ onChoose }: LocationDialogProps) {
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        120,
+        () => onChoose(null),
+      );
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onChoose(null);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [onChoose]);
+
+  return (
+    <div className="location-dialog-scrim" data-testid="dialog-scrim" onClick={() => onChoose(null)}>
+      <div
+        className="location-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="location-dialog-title"
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 id="location-dialog-title" className="location-dialog-title">
+          {locationDialogTitle}
+        </h2>
+        {wallpaperLocationChoices.map((choice) => (
+          <button
+            type="button"
+            key={choice.value}
+            className="location-dialog-row"
+            onClick={() => onChoose(choice.value)}
+          >
+            <GalleryGlyph codePoint={choice.icon} />
+            <span>{choice.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

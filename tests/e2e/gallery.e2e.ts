@@ -1,0 +1,313 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { NativeError, NativeHost } from './support/nativeHost';
+
+afterAll(closeBrowser);
+
+const galleryRoute = '/photogallery_1628410992_a02dabb6bf';
+const gallery = `[data-route="${galleryRoute}"]`;
+const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
+const manifest = JSON.parse(readFileSync('tools/asset-manifest.json', 'utf8')) as {
+  pictures: { path: string; title: string; fileName: string }[];
+};
+const viewer = '.picture-viewer';
+
+/** Waits for `target`; a full-screen test interstitial in the way is closed first. */
+async function arriveAt(page: Page, target: string): Promise<void> {
+  const ad = '.test-ad-interstitial [aria-label="Close ad"]';
+  const first = await Promise.race([
+    page.waitForSelector(target, { state: 'visible' }).then(() => 'target' as const),
+    page.waitForSelector(ad, { state: 'visible' }).then(
+      () => 'ad' as const,
+      () => 'target' as const,
+    ),
+  ]).catch(async (error: unknown) => {
+    await screenshot(page, 'gallery-arrival-failed');
+    throw error;
+  });
+  if (first === 'ad') {
+    await page.tap(ad);
+    await page.waitForSelector(target, { state: 'visible' });
+  }
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.waitForSelector('[aria-label="Cover"]');
+  await page.tap('[aria-label="Cover"]');
+  await arriveAt(page, `${prank} [aria-label="Tarnwick Wallpapers"]`);
+  await page.waitForTimeout(400);
+  await page.tap(`${prank} [aria-label="Tarnwick Wallpapers"]`);
+  await arriveAt(page, `${gallery} .picture-tile`);
+}
+
+async function openPicture(page: Page, index: number): Promise<void> {
+  await page.locator(`${gallery} .picture-tile`).nth(index).tap();
+  await arriveAt(page, `${viewer} .viewer-title`);
+  await page.waitForFunction(() => !document.querySelector('.picture-viewer.flying'));
+}
+
+const viewerTitle = (page: Page) => page.locator(`${viewer} .viewer-title`).innerText();
+
+/** A horizontal finger swipe across the middle of the screen. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 450;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scale of the current picture as drawn. */
+const currentScale = (page: Page) =>
+  page.evaluate(() => {
+    const image = document.querySelector<HTMLElement>('.picture-viewer .swiper-slide-active img');
+    if (!image) return 0;
+    return new DOMMatrix(getComputedStyle(image).transform).a;
+  });
+
+const sha256 = (bytes: Buffer | Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+describe('the wallpaper gallery', () => {
+  it('shows the pictures in a square two-column grid, opens the tapped one and moves, hides and zooms', async () => {
+    const { page, errors } = await openPhone();
+    // A share sheet that records what it is handed.
+    await page.context().addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (data?: ShareData) => Array.isArray(data?.files) && data.files.length > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const file = data.files?.[0];
+          if (!file) throw new TypeError('no file');
+          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+          const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+          shared.push({ name: file.name, type: file.type, size: file.size, sha256: hex, title: data.title });
+        },
+      });
+    });
+    await page.reload();
+    const devLines: string[] = [];
+    page.on('console', (message) => devLines.push(message.text()));
+    await openGallery(page);
+
+    const tiles = page.locator(`${gallery} .picture-tile`);
+    expect(await tiles.count()).toBe(19);
+    expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(
+      manifest.pictures.map((p) => p.title),
+    );
+    expect(await tiles.first().getAttribute('aria-label')).toBe('19');
+    const boxes = await Promise.all([0, 1, 2, 3].map((i) => tiles.nth(i).boundingBox()));
+    const [a, b, c] = boxes;
+    if (!a || !b || !c) throw new Error('tiles not laid out');
+    expect(a.width).toBeCloseTo(204, 0);
+    expect(a.height).toBeCloseTo(a.width, 0);
+    expect(a.x).toBeCloseTo(0, 0);
+    expect(b.x - (a.x + a.width)).toBeCloseTo(4, 0);
+    expect(b.y).toBeCloseTo(a.y, 0);
+    expect(c.x).toBeCloseTo(a.x, 0);
+    expect(c.y - (a.y + a.height)).toBeCloseTo(4, 0);
+    // Cells show their cell-sized pictures and fade in once decoded.
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(`${selector} .picture-tile-image.shown`).length >= 8,
+      gallery,
+    );
+    expect(
+      await tiles
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.currentSrc),
+    ).toMatch(/thumbnails\/photogallery_1628410992_a02dabb6bf\/file_1629963736593@1x\.webp$/);
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'gallery-grid');
+
+    // Scrolling to the end asks for a further page, which an asset gallery never loads.
+    await page.evaluate(async (selector) => {
+      const content = document.querySelector(`${selector} ion-content`) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      for (let y = 0; y <= scroller.scrollHeight; y += 300) {
+        scroller.scrollTop = y;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+    }, gallery);
+    await expect
+      .poll(() => devLines.filter((l) => l.includes('onPaginationTriggered')).length)
+      .toBeGreaterThan(0);
+    expect(await page.locator(`${gallery} [aria-label="Loading more"]`).count()).toBe(0);
+    expect(await tiles.count()).toBe(19);
+    await page.evaluate(async (selector) => {
+      const content = document.querySelector(`${selector} ion-content`) as HTMLElement & {
+        scrollToTop(): Promise<void>;
+      };
+      await content.scrollToTop();
+    }, gallery);
+
+    // The tapped cell's picture flies into the viewer.
+    await page.evaluate(() => {
+      const flights: string[] = [];
+      Object.assign(window, { __flights: flights });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('hero-flight'))
+              flights.push(node.dataset['heroTag'] ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openPicture(page, 1);
+    expect(await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)).toEqual([
+      '1',
+    ]);
+    expect(await viewerTitle(page)).toBe('18');
+    expect(await page.locator(`${viewer} .swiper-slide-active`).getAttribute('aria-label')).toBe('18');
+    expect(await page.locator(`${viewer} [aria-label="Zoom"]`).isVisible()).toBe(true);
+    expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);
+    expect(await page.getByText('SET AS WALLPAPER').isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'gallery-viewer');
+
+    await swipe(page, 350, 60);
+    await expect.poll(() => viewerTitle(page)).toBe('17');
+    // Neighbouring pages lie a tenth of the screen apart.
+    await page.waitForTimeout(400);
+    const slides = await page
+      .locator(`${viewer} .swiper-slide`)
+      .evaluateAll((all) => all.slice(0, 2).map((s) => s.getBoundingClientRect().x));
+    expect((slides[1] ?? 0) - (slides[0] ?? 0)).toBeCloseTo(412 + 41, 0);
+    // Only the current picture and its neighbours hold a full-size image.
+    expect(await page.locator(`${viewer} .swiper-slide img`).count()).toBe(3);
+
+    // A single tap hides the bar and the buttons on black; another brings them back.
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(() => page.locator(`${viewer}`).getAttribute('data-controls')).toBe('hidden');
+    expect(await page.locator(`${viewer} .viewer-title`).count()).toBe(0);
+    expect(await page.locator(`${viewer} [aria-label="Share"]`).count()).toBe(0);
+    await expect
+      .poll(() => page.locator(viewer).evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(0, 0, 0)');
+    await screenshot(page, 'gallery-viewer-immersive');
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(() => page.locator(`${viewer}`).getAttribute('data-controls')).toBe('visible');
+    expect(await page.locator(viewer).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
+      'rgb(0, 0, 0)',
+    );
+
+    // A double tap zooms to cover (a 9:16 picture on a 412 × 915 screen: 915 / (412 × 16 / 9)), and back.
+    expect(await currentScale(page)).toBeCloseTo(1, 2);
+    await page.touchscreen.tap(206, 450);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(() => currentScale(page)).toBeCloseTo(915 / ((412 * 16) / 9), 1);
+    await page.waitForTimeout(400);
+    expect(await page.locator(`${viewer}`).getAttribute('data-controls')).toBe('visible');
+    await screenshot(page, 'gallery-viewer-zoomed');
+    await page.touchscreen.tap(206, 450);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(() => currentScale(page)).toBeCloseTo(1, 2);
+    await page.waitForTimeout(400);
+
+    // Share hands the picture's own file to the share sheet.
+    await page.tap(`${viewer} [aria-label="Share"]`);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+      .toBe(1);
+    const picture = manifest.pictures[2];
+    if (!picture) throw new Error('no third picture');
+    const original = readFileSync(`public/${picture.path}`);
+    expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared[0])).toEqual({
+      name: '17.jpg',
+      type: 'image/jpeg',
+      size: original.length,
+      sha256: sha256(original),
+      title: 'Share',
+    });
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+
+    // Back returns to the grid.
+    await page.tap(`${viewer} [aria-label="Back"]`);
+    await expect.poll(() => page.locator(viewer).count()).toBe(0);
+    expect(await tiles.count()).toBe(19);
+    expect(errors).toEqual([]);
+  });
+
+  it('crops a picture to the screen and sets it as the wallpaper through the Android platform', async () => {
+    const native = new NativeHost();
+    let answer: (location: number) => unknown = () => ({ result: 1 });
+    native.on('Wallpaper.setWallpaperFromFile', ({ wallpaperLocation }) => answer(Number(wallpaperLocation)));
+    const { page, errors } = await openPhone({ native });
+    await openGallery(page);
+    await openPicture(page, 0);
+    expect(await viewerTitle(page)).toBe('19');
+
+    const cropAndChoose = async (choice: string | null) => {
+      await page.getByText('SET AS WALLPAPER').tap();
+      await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+      await page.getByText('Crop and set as wallpaper').tap();
+      await page.waitForSelector('.location-dialog');
+      if (choice === null) await page.touchscreen.tap(20, 880);
+      else await page.locator('.location-dialog').getByRole('button', { name: choice, exact: true }).tap();
+      await expect.poll(() => page.locator('.location-dialog').count()).toBe(0);
+    };
+
+    // The crop frame has the proportions of the device screen (1080 × 2400) and one handle.
+    await page.getByText('SET AS WALLPAPER').tap();
+    await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+    const frame = await page.locator('.cropper-crop-box').boundingBox();
+    if (!frame) throw new Error('no crop frame');
+    expect(frame.width / frame.height).toBeCloseTo(1080 / 2400, 2);
+    expect(await page.locator('.crop-screen .cropper-point:visible').count()).toBe(1);
+    expect(await page.locator('.crop-screen .cropper-point.point-se').isVisible()).toBe(true);
+    expect(await viewerTitle(page)).toBe('19');
+    const sizeCalls = native
+      .callsTo('NativeChannels.invoke')
+      .filter((c) => c.options['channel'] === 'com.velmora.tarnwicksounds/screen_size');
+    expect(sizeCalls.map((c) => c.options['method'])).toEqual(['getHeight', 'getWidth']);
+    await screenshot(page, 'gallery-crop');
+    // Back from the crop screen returns to the viewer on the same picture, saving nothing.
+    await page.tap(`${viewer} [aria-label="Back"]`);
+    await page.waitForSelector(`${viewer} [aria-label="Share"]`);
+    expect(await viewerTitle(page)).toBe('19');
+    expect(native.callsTo('Filesystem.writeFile')).toHaveLength(0);
+
+    await cropAndChoose('Both');
+    await page.getByText('Wallpaper set').waitFor();
+    const calls = native.callsTo('Wallpaper.setWallpaperFromFile').map((c) => c.options);
+    expect(calls).toEqual([
+      { filePath: '/data/user/0/com.velmora.tarnwicksounds/cache/cropped_image.jpg', wallpaperLocation: 1 },
+      { filePath: '/data/user/0/com.velmora.tarnwicksounds/cache/cropped_image.jpg', wallpaperLocation: 2 },
+    ]);
+    const saved = native.files.get('cropped_image.jpg');
+    expect(saved && Buffer.from(saved, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    await screenshot(page, 'gallery-wallpaper-set');
+    await expect.poll(() => page.getByText('Wallpaper set').count(), { timeout: 6000 }).toBe(0);
+
+    // Dismissing the dialog sets nothing and says nothing.
+    await cropAndChoose(null);
+    await page.waitForTimeout(500);
+    expect(native.callsTo('Wallpaper.setWallpaperFromFile')).toHaveLength(2);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+
+    // A platform error is reported as such.
+    answer = () => {
+      throw new NativeError('Could not set wallpaper');
+    };
+    await cropAndChoose('Home screen');
+    await page.getByText('There was an error.').waitFor();
+    expect(
+      native.callsTo('Wallpaper.setWallpaperFromFile').map((c) => c.options['wallpaperLocation']),
+    ).toEqual([1, 2, 1]);
+    expect(errors).toEqual([]);
+  });
+});
