@@ -1,11 +1,87 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useAppServices } from '../app/AppContext';
 import type { AudioPlayerDescriptor } from '../app/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
+import { errorText, print } from '../core/log';
+import { cssColor } from '../core/ui/style';
+import { phoneSoundErrorText, type RingtoneKind, setAsPhoneSound } from '../phonesound/setAsPhoneSound';
+import { useSetAsAction } from '../phonesound/SetAsAction';
+import { themeOf } from '../app/descriptor';
+import { AssetTrackSource } from './assetTrackSource';
+import { PlayerBody, SnackBars } from './player/PlayerBody';
+import { playerService } from './player/playerService';
+import { PlayerState } from './player/playerState';
+import { SleepTimer } from './player/sleepTimer';
+import './player/player.css';
 
-/** The audio player's page frame; the player body fills it. */
+/** The audio player: its page frame with the set-as action, and the player body. */
 export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescriptor }) {
+  const { app, platform, routeObserver } = useAppServices();
+  const service = playerService(platform);
+  const client = service.client;
+  const [state, setState] = useState<PlayerState | null>(null);
+  const [timer] = useState(() => new SleepTimer(() => client.pause()));
+
+  useEffect(() => {
+    const opened = new PlayerState(client, new AssetTrackSource(screen.playlist), service.pictureReader);
+    opened.open();
+    // Made per mount, so that a second mount (StrictMode) gets a state of its own.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setState(opened);
+    const unsubscribe = routeObserver.subscribe(screen.route, {
+      didPopNext: () => {
+        opened.returnedToTop().catch((error: unknown) => print(errorText(error)));
+      },
+    });
+    return () => {
+      unsubscribe();
+      opened.close();
+    };
+  }, [client, service, screen, routeObserver]);
+
+  const runSetAs = useCallback(
+    (kind: RingtoneKind, dialog: { showVersionDialog(kind: RingtoneKind, release: string): void }) => {
+      if (!state) return;
+      void setAsPhoneSound(
+        {
+          device: platform.device,
+          phoneSound: platform.phoneSound,
+          currentItemId: () => client.currentItem$.value?.id,
+        },
+        {
+          showVersionDialog: dialog.showVersionDialog,
+          showMessage: (text) => state.messenger.show(text, 2000),
+          showError: () => state.messenger.show(phoneSoundErrorText, 4000),
+        },
+        kind,
+      );
+    },
+    [state, platform, client],
+  );
+  const setAs = useSetAsAction(screen, runSetAs);
+  const theme = themeOf(app, screen);
+  const scheme = theme.colorScheme;
+
   return (
-    <ScreenPage screen={screen} scrollable={false}>
-      <div className="player-body" />
+    <ScreenPage screen={screen} scrollable={false} leadingActions={[setAs.action]}>
+      <div
+        className="player-frame"
+        style={{
+          height: '100%',
+          ['--player-on-background' as string]: cssColor(scheme.onBackground),
+          ['--player-on-background-54' as string]: cssColor(scheme.onBackground, 0.54),
+          ['--player-on-background-70' as string]: cssColor(scheme.onBackground, 0.7),
+          ['--player-accent' as string]: cssColor(scheme.secondary),
+          ['--player-toggle-on' as string]: cssColor(scheme.primary, 0.3),
+          ['--player-panel-background' as string]: cssColor(scheme.surface, 0.94),
+          ['--player-selected-row' as string]: cssColor(scheme.primary, 0.18),
+          ['--player-divider' as string]: cssColor(scheme.onSurface, 0.12),
+        }}
+      >
+        {state && <PlayerBody client={client} state={state} timer={timer} />}
+        {state && <SnackBars messenger={state.messenger} />}
+        {setAs.overlays}
+      </div>
     </ScreenPage>
   );
 }

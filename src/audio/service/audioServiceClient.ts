@@ -67,6 +67,8 @@ export function estimatePosition(state: PublishedPlaybackState, now: number, dur
  */
 export class AudioServiceClient {
   readonly running$ = new BehaviorSubject(false);
+  /** Becomes true once the service has answered the first connect: `running$` is then the service's. */
+  readonly connected$ = new BehaviorSubject(false);
   readonly playbackState$ = new BehaviorSubject<PublishedPlaybackState>(initialPlaybackState);
   readonly queue$ = new BehaviorSubject<readonly QueueItem[]>([]);
   readonly currentItem$ = new BehaviorSubject<QueueItem | null>(null);
@@ -78,6 +80,9 @@ export class AudioServiceClient {
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private readonly listener = (event: MessageEvent) => this.received(event.data as ServiceMessage);
   private closed = false;
+  /** While disconnected (the app in the background) publications are not followed; connect catches up. */
+  private listening = true;
+  private link: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly port: MessagePortLike,
@@ -98,7 +103,32 @@ export class AudioServiceClient {
     );
     port.addEventListener('message', this.listener);
     port.start();
-    this.request({ type: 'connect' }).catch(() => {});
+    this.connect().catch(() => {});
+  }
+
+  /**
+   * Follows the service's publications again and catches up with its current state. Connect and disconnect
+   * requests are served one after the other, in the order made.
+   */
+  connect(): Promise<void> {
+    return this.serialised(async () => {
+      this.listening = true;
+      await this.request({ type: 'connect' });
+      if (!this.connected$.value) this.connected$.next(true);
+    });
+  }
+
+  /** Stops following publications; requests still work. */
+  disconnect(): Promise<void> {
+    return this.serialised(async () => {
+      this.listening = false;
+    });
+  }
+
+  private serialised(step: () => Promise<void>): Promise<void> {
+    const next = this.link.then(step);
+    this.link = next.catch(() => {});
+    return next;
   }
 
   get running(): boolean {
@@ -192,6 +222,7 @@ export class AudioServiceClient {
   }
 
   private received(message: ServiceMessage): void {
+    if (!this.listening && message.kind !== 'response') return;
     switch (message.kind) {
       case 'response': {
         const pending = this.pending.get(message.id);

@@ -208,9 +208,9 @@ export class HtmlAudioPlayer implements AudioPlayerPort {
     if (index < 0 || index >= this.model.entries.length) {
       throw new PlatformError('range', `No entry ${index}`, { index });
     }
-    await this.enter(index, position).catch((error: unknown) => {
-      if (!(error instanceof Superseded)) throw error;
-    });
+    // An entry that cannot be loaded is reported on the event stream, as when playback reaches it by itself:
+    // that is where the task recovers from broken tracks.
+    await this.enter(index, position).catch((error: unknown) => this.reportFailure(error));
   }
 
   async setSpeed(speed: number): Promise<void> {

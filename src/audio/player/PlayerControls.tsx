@@ -1,0 +1,228 @@
+import { IonButton, IonItem, IonLabel, IonList, IonRange } from '@ionic/react';
+import { type CSSProperties, Fragment, useMemo, useRef, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import { useHolderState } from '../../core/ui/useHolder';
+import type { AudioServiceClient } from '../service/audioServiceClient';
+import type { PlayerState } from './playerState';
+import {
+  controlsView$,
+  nextEnabled,
+  playlistRowText,
+  previousEnabled,
+  progressView$,
+  queueView$,
+  sliderValue,
+  timeLabel,
+} from './playerViews';
+import { Glyph, useObservable } from './ui';
+
+export interface ControlProps {
+  readonly client: AudioServiceClient;
+  readonly state: PlayerState;
+}
+
+export function TrackInfo({ client }: { client: AudioServiceClient }) {
+  const item = useObservable(client.currentItem$, null);
+  if (!item) return <div className="track-info" />;
+  return (
+    <div className="track-info">
+      <div className="track-title">{item.title}</div>
+      {item.artist !== undefined && <div className="track-artist">{item.artist}</div>}
+    </div>
+  );
+}
+
+export function PositionSlider({ client }: { client: AudioServiceClient }) {
+  const progress$ = useMemo(() => progressView$(client), [client]);
+  const progress = useObservable(progress$, { duration: 0, position: 0 });
+  // The value held by the knob; after release it stays until the next progress value rebuilds the slider.
+  const [drag, setDrag] = useState<{ value: number; dragging: boolean; releasedAt?: object } | null>(null);
+  const dragValue = drag && (drag.dragging || drag.releasedAt === progress) ? drag.value : null;
+  const max = Math.trunc(progress.duration);
+  const value = sliderValue(progress, dragValue);
+  const position = Math.min(progress.position, progress.duration);
+  return (
+    <div className="position-slider">
+      <IonRange
+        aria-label="Position"
+        min={0}
+        max={Math.max(max, 1)}
+        step={1}
+        value={value}
+        disabled={max <= 0}
+        onIonKnobMoveStart={(event) => setDrag({ value: Number(event.detail.value), dragging: true })}
+        onIonInput={(event) => {
+          if (drag?.dragging) setDrag({ value: Number(event.detail.value), dragging: true });
+        }}
+        onIonKnobMoveEnd={(event) => {
+          const released = Math.round(Number(event.detail.value));
+          setDrag({ value: released, dragging: false, releasedAt: progress });
+          client.seekTo(released).catch(() => {});
+        }}
+      />
+      <div className="position-labels">
+        <span className="position-elapsed">{timeLabel(position)}</span>
+        <span className="position-remaining">{timeLabel(progress.duration - position)}</span>
+      </div>
+    </div>
+  );
+}
+
+function ProgressRing({ spinning, color }: { spinning: boolean; color: string }) {
+  const r = 24;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg
+      className={spinning ? 'ring spinning' : 'ring'}
+      width={50}
+      height={50}
+      viewBox="0 0 50 50"
+      aria-hidden
+    >
+      <circle
+        cx={25}
+        cy={25}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeDasharray={spinning ? `${circumference * 0.3} ${circumference}` : undefined}
+      />
+    </svg>
+  );
+}
+
+export function PlayPauseButton({ client, state }: ControlProps) {
+  const playing$ = useMemo(
+    () =>
+      client.playbackState$.pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      ),
+    [client],
+  );
+  const processing$ = useMemo(
+    () =>
+      client.playbackState$.pipe(
+        map((s) => s.processingState),
+        distinctUntilChanged(),
+      ),
+    [client],
+  );
+  const playing = useObservable(playing$, false);
+  const processing = useObservable(processing$, null);
+  const spinning = processing === null || processing === 'none' || processing === 'connecting';
+  return (
+    <div className="play-pause" data-processing={processing ?? ''}>
+      <ProgressRing spinning={spinning} color="var(--player-accent)" />
+      <IonButton
+        fill="clear"
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => {
+          if (playing) client.pause().catch(() => {});
+          else void state.playRequest();
+        }}
+      >
+        <span className="morph" style={{ '--morph': playing ? 1 : 0 } as CSSProperties}>
+          <Glyph name="play_arrow" size={30} className="morph-play" />
+          <Glyph name="pause" size={30} className="morph-pause" />
+        </span>
+      </IonButton>
+    </div>
+  );
+}
+
+export function ControlsRow({ client, state }: ControlProps) {
+  const view$ = useMemo(() => controlsView$(client), [client]);
+  const view = useObservable(view$, null);
+  const [repeat, setRepeat] = useState<'none' | 'one'>('none');
+  const panel = useHolderState(state.panel);
+  const panelHidden = panel.status === 'dismissed';
+  return (
+    <div className="controls-row">
+      <IonButton
+        fill="clear"
+        aria-label="Repeat"
+        aria-pressed={repeat === 'one'}
+        onClick={() => {
+          const next = repeat === 'none' ? 'one' : 'none';
+          setRepeat(next);
+          client.setRepeatMode(next).catch(() => {});
+        }}
+      >
+        <Glyph
+          name="repeat"
+          size={24}
+          color={repeat === 'none' ? 'var(--player-on-background-70)' : 'var(--player-accent)'}
+        />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        aria-label="Previous"
+        disabled={!previousEnabled(view)}
+        onClick={() => client.skipToPrevious().catch(() => {})}
+      >
+        <Glyph name="skip_previous" size={26} />
+      </IonButton>
+      <PlayPauseButton client={client} state={state} />
+      <IonButton
+        fill="clear"
+        aria-label="Next"
+        disabled={!nextEnabled(view)}
+        onClick={() => client.skipToNext().catch(() => {})}
+      >
+        <Glyph name="skip_next" size={26} />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        aria-label="Playlist"
+        aria-expanded={!panelHidden}
+        disabled={view === null}
+        onClick={() => state.panel.toggle()}
+      >
+        <span
+          className="playlist-toggle-box"
+          style={{ backgroundColor: panelHidden ? 'transparent' : 'var(--player-toggle-on)' }}
+        >
+          <Glyph name="queue_music" size={22} />
+        </span>
+      </IonButton>
+    </div>
+  );
+}
+
+export function PlaylistPanel({ client, state }: ControlProps) {
+  const view$ = useMemo(() => queueView$(client), [client]);
+  const view = useObservable(view$, null);
+  const panel = useHolderState(state.panel);
+  const list = useRef<HTMLIonListElement>(null);
+  return (
+    <div
+      className="playlist-panel"
+      data-testid="playlist-panel"
+      style={{ height: `${panel.value * 100}%` }}
+      aria-hidden={panel.status === 'dismissed'}
+    >
+      <IonList ref={list} lines="none">
+        {(view?.queue ?? []).map((item, index) => (
+          <Fragment key={`${index}-${item.id}`}>
+            {index > 0 && <div className="playlist-divider" />}
+            <IonItem
+              button
+              detail={false}
+              className={view?.current?.id === item.id ? 'selected' : undefined}
+              aria-current={view?.current?.id === item.id ? 'true' : undefined}
+              onClick={() =>
+                client.customAction('seekToTrack', index).catch(() => {
+                  state.messenger.show('An error has occurred while trying to play audio', 2000);
+                })
+              }
+            >
+              <IonLabel>{playlistRowText(item)}</IonLabel>
+            </IonItem>
+          </Fragment>
+        ))}
+      </IonList>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import {
+  IonButton,
+  IonItem,
+  IonList,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonPopover,
+} from '@ionic/react';
+import { useId, useMemo, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import { useHolderState } from '../../core/ui/useHolder';
+import type { AudioServiceClient } from '../service/audioServiceClient';
+import { speedLabel, speeds } from './playerViews';
+import { type SleepTimer, sleepTimerLabel } from './sleepTimer';
+import { Glyph, useObservable } from './ui';
+
+export function SpeedMenu({ client }: { client: AudioServiceClient }) {
+  const trigger = `speed-${useId().replace(/:/g, '')}`;
+  const [open, setOpen] = useState(false);
+  const speed$ = useMemo(
+    () =>
+      client.playbackState$.pipe(
+        map((state) => (state.processingState === 'none' ? undefined : state.speed)),
+        distinctUntilChanged(),
+      ),
+    [client],
+  );
+  const speed = useObservable(speed$, undefined);
+  return (
+    <>
+      <IonButton
+        id={trigger}
+        fill="clear"
+        className="speed-menu"
+        title="Change playback speed"
+        aria-label="Change playback speed"
+        onClick={() => setOpen(true)}
+      >
+        <span className="speed-label">{speedLabel(speed)}</span>
+      </IonButton>
+      <IonPopover isOpen={open} trigger={trigger} onDidDismiss={() => setOpen(false)} side="top">
+        <IonList>
+          {speeds.map((entry) => (
+            <IonItem
+              key={entry.label}
+              button
+              detail={false}
+              onClick={() => {
+                setOpen(false);
+                client.setSpeed(entry.speed).catch(() => {});
+              }}
+            >
+              {entry.label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+function PickerColumn({
+  label,
+  count,
+  value,
+  onChange,
+}: {
+  label: string;
+  count: number;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <IonPickerColumn
+      aria-label={label}
+      value={value}
+      onIonChange={(event) => onChange(Number(event.detail.value))}
+    >
+      {range(count).map((n) => (
+        <IonPickerColumnOption key={n} value={n}>
+          {n}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
+}
+
+/** The bottom sheet with an hours-minutes-seconds picker, starting at zero each time it opens. */
+function SleepTimerSheet({
+  open,
+  timer,
+  onClose,
+}: {
+  open: boolean;
+  timer: SleepTimer;
+  onClose: () => void;
+}) {
+  const [picked, setPicked] = useState({ h: 0, m: 0, s: 0 });
+  const pick = (next: { h: number; m: number; s: number }) => {
+    setPicked(next);
+    timer.setRemaining(((next.h * 60 + next.m) * 60 + next.s) * 1000);
+  };
+  return (
+    <IonModal
+      isOpen={open}
+      className="sleep-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => setPicked({ h: 0, m: 0, s: 0 })}
+      onDidDismiss={onClose}
+      aria-label="Sleep timer"
+    >
+      <div className="sheet-content">
+        <div className="picker-labels">
+          <span>hours</span>
+          <span>min</span>
+          <span>sec</span>
+        </div>
+        <IonPicker>
+          <PickerColumn label="Hours" count={24} value={picked.h} onChange={(h) => pick({ ...picked, h })} />
+          <PickerColumn
+            label="Minutes"
+            count={60}
+            value={picked.m}
+            onChange={(m) => pick({ ...picked, m })}
+          />
+          <PickerColumn
+            label="Seconds"
+            count={60}
+            value={picked.s}
+            onChange={(s) => pick({ ...picked, s })}
+          />
+        </IonPicker>
+        <div className="sheet-buttons">
+          <IonButton fill="clear" onClick={onClose}>
+            Cancel
+          </IonButton>
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              timer.start();
+              onClose();
+            }}
+          >
+            Ok
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
+  const state = useHolderState(timer);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        className="sleep-timer-button"
+        onClick={() => (state.active ? timer.cancel() : setOpen(true))}
+      >
+        <Glyph name={state.active ? 'cancel' : 'timer'} size={24} style={{ marginRight: 6 }} />
+        <span className="sleep-timer-label">
+          {state.active ? sleepTimerLabel(state.remaining) : 'Sleep timer'}
+        </span>
+      </IonButton>
+      <SleepTimerSheet open={open} timer={timer} onClose={() => setOpen(false)} />
+    </>
+  );
+}

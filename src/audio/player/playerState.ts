@@ -1,0 +1,113 @@
+import type { Observable } from 'rxjs';
+import type { ContentSource } from '../../content/contentSource';
+import { errorText, print } from '../../core/log';
+import type { PublishedPlaybackState } from '../playbackState';
+import { PlaylistLoader } from '../playlistLoader';
+import type { QueueItem } from '../queueItem';
+import { type PictureSource, TrackPictureController } from '../trackPictureController';
+import { AudioErrorWatcher } from './audioErrorWatcher';
+import { Messenger } from './messenger';
+import { PanelAnimation } from './panelAnimation';
+
+/** What one player screen asks of the background audio service. */
+export interface PlayerServiceLink {
+  readonly connected$: { readonly value: boolean };
+  readonly playbackState: PublishedPlaybackState;
+  readonly playbackState$: Observable<PublishedPlaybackState>;
+  readonly currentItem$: { readonly value: QueueItem | null };
+  readonly customEvents$: Observable<string>;
+  startWithQueue(items: readonly QueueItem[]): Promise<boolean>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export const playRequestDelay = 500;
+export const loadingAudioErrorText = 'An error has occurred while loading audio';
+
+/**
+ * The state one open player screen keeps: its playlist, the error watcher, the picture controller, the
+ * panel animation and the snack bars, and when the service is started and stopped for it.
+ */
+export class PlayerState {
+  readonly loader: PlaylistLoader;
+  readonly watcher: AudioErrorWatcher;
+  readonly pictures: TrackPictureController;
+  readonly panel = new PanelAnimation();
+  readonly messenger = new Messenger();
+  private readonly unsubscribe: Array<() => void> = [];
+  private closed = false;
+
+  constructor(
+    private readonly service: PlayerServiceLink,
+    source: ContentSource<QueueItem>,
+    pictures: PictureSource,
+  ) {
+    this.loader = new PlaylistLoader(source);
+    this.watcher = new AudioErrorWatcher(service.customEvents$);
+    this.pictures = new TrackPictureController(
+      { currentItem: () => service.currentItem$.value, playbackState$: service.playbackState$ },
+      pictures,
+    );
+    this.unsubscribe.push(
+      this.loader.subscribe((state) => {
+        if (state.kind === 'PlaylistLoaded') void this.startService(state.items);
+      }),
+      this.watcher.subscribe((state) => {
+        if (state.kind === 'AudioErrorShown') this.messenger.show(state.text, 4000);
+      }),
+    );
+  }
+
+  /** Whatever plays, from this screen or another, stops; then this screen's playlist loads. */
+  open(): void {
+    this.service.stop().catch((error: unknown) => print(`Stop failed: ${errorText(error)}`));
+    void this.loader.load();
+  }
+
+  /** Every rebuild of the body keeps the service running while the playlist is loaded. */
+  bodyRebuilt(): void {
+    const state = this.loader.state;
+    if (this.closed || !this.service.connected$.value || state.kind !== 'PlaylistLoaded') return;
+    void this.startService(state.items);
+  }
+
+  /** A page above the player was closed: stop, then load afresh; the automatic start follows. */
+  async returnedToTop(): Promise<void> {
+    await this.service.stop().catch((error: unknown) => print(`Stop failed: ${errorText(error)}`));
+    if (!this.closed) await this.loader.load();
+  }
+
+  /** The play control while not playing. */
+  async playRequest(): Promise<void> {
+    if (this.service.playbackState.processingState === 'none') {
+      await this.loader.load();
+      await new Promise((resolve) => setTimeout(resolve, playRequestDelay));
+    }
+    try {
+      await this.service.play();
+    } catch (error) {
+      print(`Play failed: ${errorText(error)}`);
+      if (!this.closed) this.messenger.show(loadingAudioErrorText, 2000);
+    }
+  }
+
+  /** Closes the screen's holders; the service and its playback go on. */
+  close(): void {
+    this.closed = true;
+    for (const off of this.unsubscribe) off();
+    this.loader.close();
+    this.watcher.close();
+    this.pictures.close();
+    this.panel.close();
+    this.messenger.close();
+  }
+
+  private async startService(items: readonly QueueItem[]): Promise<void> {
+    try {
+      const started = await this.service.startWithQueue(items);
+      if (started && !this.closed) this.pictures.start();
+    } catch (error) {
+      print(`The audio service did not start: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import { errorText, print } from '../core/log';
+import { StateHolder } from '../core/stateHolder';
+import type { AudioProcessingState, PublishedPlaybackState } from './playbackState';
+import type { QueueItem } from './queueItem';
+
+export interface PictureInitial {
+  readonly kind: 'initial';
+}
+/** The old picture is withdrawn while the one of `id` is read. */
+export interface PictureCleared {
+  readonly kind: 'cleared';
+  readonly id: string;
+}
+export interface PictureShown {
+  readonly kind: 'picture';
+  readonly id: string;
+  readonly bytes: Uint8Array;
+}
+export interface NoPicture {
+  readonly kind: 'noPicture';
+}
+export type TrackPictureState = PictureInitial | PictureCleared | PictureShown | NoPicture;
+
+/** What the controller reads of the audio service. */
+export interface PictureServiceView {
+  readonly currentItem: () => QueueItem | null;
+  readonly playbackState$: Observable<PublishedPlaybackState>;
+}
+
+/** The part of TrackPictureReader the controller uses. */
+export interface PictureSource {
+  loadPicture(item: QueueItem): Promise<Uint8Array | undefined>;
+  savePicture(bytes: Uint8Array, title: string): Promise<void>;
+}
+
+const webAddress = /^https?:\/\//;
+
+function stateId(state: TrackPictureState): string | undefined {
+  return state.kind === 'cleared' || state.kind === 'picture' ? state.id : undefined;
+}
+
+/**
+ * Follows the current track while a player screen is shown: reads its cover picture, shows it and hands a
+ * saved copy to the background task for the notification.
+ */
+export class TrackPictureController extends StateHolder<TrackPictureState> {
+  private subscription: Subscription | null = null;
+
+  constructor(
+    private readonly service: PictureServiceView,
+    private readonly reader: PictureSource,
+  ) {
+    super({ kind: 'initial' }, 'TrackPictureController');
+  }
+
+  /** Sent after the service was started for this screen; a later start changes nothing. */
+  start(): void {
+    if (this.subscription || this.isClosed) return;
+    const item = this.service.currentItem();
+    if (!item?.id || webAddress.test(item.id)) {
+      this.emit({ kind: 'noPicture' });
+      return;
+    }
+    this.subscription = this.service.playbackState$
+      .pipe(
+        map((state): AudioProcessingState => state.processingState),
+        distinctUntilChanged(),
+      )
+      .subscribe((processingState) => {
+        if (processingState !== 'ready') return;
+        const current = this.service.currentItem();
+        if (current && current.id !== stateId(this.state)) void this.trackChanged(current);
+      });
+  }
+
+  override close(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    super.close();
+  }
+
+  private stillReading(item: QueueItem): boolean {
+    return this.state.kind === 'cleared' && this.state.id === item.id;
+  }
+
+  private async trackChanged(item: QueueItem): Promise<void> {
+    this.emit({ kind: 'cleared', id: item.id });
+    const bytes = await this.reader.loadPicture(item);
+    // A later track became ready meanwhile: its own read decides what is shown.
+    if (!this.stillReading(item)) return;
+    if (!bytes) {
+      this.emit({ kind: 'noPicture' });
+      return;
+    }
+    try {
+      await this.reader.savePicture(bytes, item.title);
+    } catch (error) {
+      // The notification goes without the picture; the screen still shows it.
+      print(`Cannot hand the track picture to the notification: ${errorText(error)}`);
+    }
+    if (!this.stillReading(item)) return;
+    this.emit({ kind: 'picture', id: item.id, bytes });
+  }
+}
