@@ -8,20 +8,10 @@ import {
   type PhoneSoundContext,
   type RingtoneKind,
   ringtoneKindInfo,
+  setAsKinds,
   versionDialogText,
 } from './setAsPhoneSound';
 import './phoneSound.css';
-
-/** Kinds a player offers, by its two flags: ringtone always, then notification and alarm when allowed. */
-export function setAsKinds(
-  screen: Pick<AudioPlayerDescriptor, 'allowSetAsNotification' | 'allowSetAsAlarm'>,
-) {
-  return [
-    'ringtone' as const,
-    ...(screen.allowSetAsNotification ? (['notification'] as const) : []),
-    ...(screen.allowSetAsAlarm ? (['alarm'] as const) : []),
-  ];
-}
 
 // Menu icons by kind: ringtone, notification, alarm.
 const kindIcons: Record<RingtoneKind, string> = {

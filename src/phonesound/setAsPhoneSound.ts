@@ -32,6 +32,18 @@ export const ringtoneKindInfo: Readonly<
   alarm: { menuEntry: 'Set as alarm', word: 'alarm', title: 'Alarm', method: 'setAlarm' },
 };
 
+/** Kinds a player offers, by its two flags: ringtone always, then notification and alarm when allowed. */
+export function setAsKinds(screen: {
+  readonly allowSetAsNotification: boolean;
+  readonly allowSetAsAlarm: boolean;
+}): RingtoneKind[] {
+  return [
+    'ringtone',
+    ...(screen.allowSetAsNotification ? (['notification'] as const) : []),
+    ...(screen.allowSetAsAlarm ? (['alarm'] as const) : []),
+  ];
+}
+
 export const phoneSoundErrorText = 'Error. Something went wrong';
 
 /** The version dialog's texts for a kind. */

@@ -1,0 +1,246 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ContentSourceResponse } from '../../content/contentSource';
+import { setLogSinks } from '../../core/log';
+import { initialPlaybackState, type PublishedPlaybackState } from '../playbackState';
+import type { QueueItem } from '../queueItem';
+import { type PlayerServiceLink, PlayerState } from './playerState';
+import {
+  nextEnabled,
+  playlistRowText,
+  previousEnabled,
+  sliderValue,
+  speedLabel,
+  speeds,
+  timeLabel,
+} from './playerViews';
+import { SleepTimer, sleepTimerLabel } from './sleepTimer';
+
+const items = (n: number): QueueItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `asset:///t${i}.mp3`,
+    title: `T${i}`,
+    album: '',
+    playable: true,
+  }));
+
+class FakeLink implements PlayerServiceLink {
+  readonly connected$ = new BehaviorSubject(true);
+  readonly playbackState$ = new BehaviorSubject<PublishedPlaybackState>(initialPlaybackState);
+  readonly currentItem$ = new BehaviorSubject<QueueItem | null>(null);
+  readonly customEvents$ = new Subject<string>();
+  readonly calls: string[] = [];
+  running = false;
+  playFails = false;
+  get playbackState() {
+    return this.playbackState$.value;
+  }
+  async startWithQueue(queue: readonly QueueItem[]) {
+    this.calls.push(`start ${queue.length}`);
+    if (this.running) return false;
+    this.running = true;
+    return true;
+  }
+  async play() {
+    this.calls.push('play');
+    if (this.playFails) throw new Error('not running');
+  }
+  async stop() {
+    this.calls.push('stop');
+    this.running = false;
+  }
+}
+
+const noPictures = { loadPicture: async () => undefined, savePicture: async () => {} };
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+let link: FakeLink;
+let state: PlayerState;
+let restore: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restore = setLogSinks({ print: () => {}, debug: () => {} });
+  link = new FakeLink();
+  state = new PlayerState(
+    link,
+    { kind: 'asset', fetch: async () => new ContentSourceResponse(items(3)) },
+    noPictures,
+  );
+});
+
+afterEach(() => {
+  state.close();
+  restore();
+  vi.useRealTimers();
+});
+
+describe('player state', () => {
+  test('opening stops what plays, loads, and starts the service with the queue', async () => {
+    state.open();
+    await flush();
+    expect(link.calls).toEqual(['stop', 'start 3']);
+    expect(state.loader.state.kind).toBe('PlaylistLoaded');
+  });
+
+  test('every rebuild keeps the service running; after the task stopped it starts again', async () => {
+    state.open();
+    await flush();
+    state.bodyRebuilt();
+    await flush();
+    expect(link.calls.slice(-1)).toEqual(['start 3']);
+    link.running = false; // the queue played to its end
+    state.bodyRebuilt();
+    await flush();
+    expect(link.running).toBe(true);
+    // Nothing before the service's running flag is known.
+    link.connected$.next(false);
+    link.calls.length = 0;
+    state.bodyRebuilt();
+    await flush();
+    expect(link.calls).toEqual([]);
+  });
+
+  test('returning to the top stops first, then reloads, and the automatic start follows', async () => {
+    state.open();
+    await flush();
+    link.calls.length = 0;
+    await state.returnedToTop();
+    await flush();
+    expect(link.calls).toEqual(['stop', 'start 3']);
+  });
+
+  test('a play request on a fresh connection reloads and plays 500 ms later', async () => {
+    const request = state.playRequest();
+    await flush();
+    expect(link.calls).toEqual(['start 3']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(link.calls).not.toContain('play');
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(link.calls).toEqual(['start 3', 'play']);
+  });
+
+  test('a rejected play shows the 2 s snack bar; a started service plays at once', async () => {
+    const snacks: unknown[] = [];
+    state.messenger.subscribe((snack) => snacks.push(snack));
+    link.playbackState$.next({ ...initialPlaybackState, processingState: 'ready' });
+    await state.playRequest();
+    expect(link.calls).toEqual(['play']);
+    link.playFails = true;
+    await state.playRequest();
+    expect(snacks).toEqual([{ text: 'An error has occurred while loading audio', duration: 2000 }]);
+  });
+
+  test('every track error is a new 4 s snack bar; other events and a closed watcher change nothing', () => {
+    const snacks: unknown[] = [];
+    state.messenger.subscribe((snack) => snacks.push(snack));
+    link.customEvents$.next('TrackErrorEvent');
+    link.customEvents$.next('SomethingElse');
+    link.customEvents$.next('TrackErrorEvent');
+    const shown = { text: 'An error has occurred while trying to load audio.', duration: 4000 };
+    expect(snacks).toEqual([shown, shown]);
+    expect(state.watcher.state).toMatchObject({ kind: 'AudioErrorShown', title: 'Audio Source Error' });
+    state.watcher.close();
+    link.customEvents$.next('TrackErrorEvent');
+    expect(snacks).toHaveLength(2);
+  });
+
+  test('the playlist toggle runs forwards unless the panel is completely shown', async () => {
+    const panel = state.panel;
+    panel.toggle();
+    expect(panel.state).toEqual({ status: 'forward', value: 1 });
+    panel.toggle(); // still on its way: keeps going forwards
+    await vi.advanceTimersByTimeAsync(200);
+    expect(panel.state.status).toBe('completed');
+    panel.toggle();
+    expect(panel.state).toEqual({ status: 'reverse', value: 0 });
+    panel.toggle(); // on its way back: forwards again
+    expect(panel.state.status).toBe('forward');
+  });
+});
+
+describe('labels and rules of the controls', () => {
+  test.each([
+    [0, '00:00'],
+    [65_000, '01:05'],
+    [205_000, '03:25'],
+    [3_660_000, '1:01:00'],
+    [3_600_000, '1:00:00'],
+    [36_000_000, '10:00:00'],
+    [-1000, '00:01'],
+  ])('time label of %i ms is %s', (ms, label) => {
+    expect(timeLabel(ms)).toBe(label);
+  });
+
+  test.each([
+    [3_725_000, '1 hours : 2 min : 5 sec'],
+    [59_000, '0 min : 59 sec'],
+    [120_000, '2 min : 0 sec'],
+    [5_430_000, '1 hours : 30 min : 30 sec'],
+  ])('sleep timer label of %i ms is %s', (ms, label) => {
+    expect(sleepTimerLabel(ms)).toBe(label);
+  });
+
+  test('speed labels', () => {
+    expect([undefined, 1, 2, 1.25, 0.5].map(speedLabel)).toEqual(['1.0x', '1.0x', '2.0x', '1.25x', '0.5x']);
+    expect(speeds.map((s) => s.label)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+  });
+
+  test('previous and next by the position of the current item', () => {
+    const queue = items(3);
+    const rules = (q: QueueItem[], current: QueueItem | null) => [
+      previousEnabled({ queue: q, current }),
+      nextEnabled({ queue: q, current }),
+    ];
+    expect(rules(queue.slice(0, 1), queue[0]!)).toEqual([false, false]);
+    expect(rules(queue, queue[0]!)).toEqual([false, true]);
+    expect(rules(queue, queue[1]!)).toEqual([true, true]);
+    expect(rules(queue, queue[2]!)).toEqual([true, false]);
+    expect(rules(queue, null)).toEqual([false, false]);
+    expect([previousEnabled(null), nextEnabled(null)]).toEqual([false, false]);
+  });
+
+  test('slider: the drag value while held, limited to the duration; zero duration while unknown', () => {
+    expect(sliderValue({ duration: 10_000, position: 4_000.7 }, null)).toBe(4_000);
+    expect(sliderValue({ duration: 10_000, position: 4_000 }, 7_000)).toBe(7_000);
+    expect(sliderValue({ duration: 10_000, position: 12_000 }, null)).toBe(10_000);
+    expect(sliderValue({ duration: 0, position: 500 }, null)).toBe(0);
+    expect(Math.round(12_345.6)).toBe(12_346);
+  });
+
+  test('playlist rows', () => {
+    expect(playlistRowText({ id: 'a', title: 'One', artist: 'Band' })).toBe('One - Band');
+    expect(playlistRowText({ id: 'a', title: 'One' })).toBe('One');
+  });
+});
+
+describe('sleep timer', () => {
+  test('counts down once a second and pauses at the tick after zero; tapping keeps what is left', async () => {
+    const pause = vi.fn(async () => {});
+    const timer = new SleepTimer(pause);
+    timer.setRemaining(2_000);
+    timer.start();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(timer.state).toEqual({ active: true, remaining: 1_000 });
+    timer.cancel();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(timer.state).toEqual({ active: false, remaining: 1_000 });
+    timer.start(); // "Ok" without moving the picker: what was left
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(pause).not.toHaveBeenCalled();
+    expect(timer.state.remaining).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(timer.state.active).toBe(false);
+  });
+});

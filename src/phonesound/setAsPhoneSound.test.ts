@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setLogSinks } from '../core/log';
+import { FakeAssets, FakeDevice, FakeTempFiles } from '../platform/fakes/foundation';
+import { FakePhoneSound } from '../platform/fakes/phoneSound';
+import { CapacitorPhoneSound, phoneSoundPermissionPendingCode } from '../platform/phoneSound';
+import { type RingtoneKind, setAsKinds, setAsPhoneSound } from './setAsPhoneSound';
+
+const assetId = 'asset:///downloaded_assets/audioplayer_1/file_1.mp3';
+const networkId = 'https://example.com/sounds/bell.mp3';
+
+function run(kind: RingtoneKind, options: { sdk?: number; id?: string; answer?: string | Error } = {}) {
+  const phoneSound = new FakePhoneSound(() => options.answer ?? 'success');
+  const device = new FakeDevice({ platform: 'android', androidSdkLevel: options.sdk ?? 29, osVersion: '10' });
+  const seen: string[] = [];
+  const done = setAsPhoneSound(
+    { device, phoneSound, currentItemId: () => ('id' in options ? options.id : assetId) },
+    {
+      showVersionDialog: (k, release) => seen.push(`dialog ${k} ${release}`),
+      showMessage: (text) => seen.push(`message ${text}`),
+      showError: () => seen.push('error'),
+    },
+    kind,
+  );
+  return done.then(() => ({ seen, calls: phoneSound.calls }));
+}
+
+let devLines: string[];
+let restore: () => void;
+beforeEach(() => {
+  devLines = [];
+  restore = setLogSinks({ developer: (line) => devLines.push(line) });
+});
+afterEach(() => restore());
+
+describe('setAsPhoneSound', () => {
+  test('on Android 9 the version dialog names the kind and the release; nothing is set', async () => {
+    const phoneSound = new FakePhoneSound();
+    const seen: string[] = [];
+    await setAsPhoneSound(
+      {
+        device: new FakeDevice({ platform: 'android', androidSdkLevel: 28, osVersion: '9' }),
+        phoneSound,
+        currentItemId: () => assetId,
+      },
+      { showVersionDialog: (k, r) => seen.push(`${k} ${r}`), showMessage: () => {}, showError: () => {} },
+      'alarm',
+    );
+    expect(seen).toEqual(['alarm 9']);
+    expect(phoneSound.calls).toEqual([]);
+  });
+
+  test.each([
+    [
+      'ringtone',
+      assetId,
+      { method: 'setRingtone', form: 'asset', source: 'downloaded_assets/audioplayer_1/file_1.mp3' },
+      'Ringtone set',
+    ],
+    [
+      'notification',
+      networkId,
+      { method: 'setNotification', form: 'network', source: networkId },
+      'Notification set',
+    ],
+    [
+      'alarm',
+      'http://example.com/a.mp3',
+      { method: 'setAlarm', form: 'network', source: 'http://example.com/a.mp3' },
+      'Alarm set',
+    ],
+  ] as const)('on Android 10 %s from %s', async (kind, id, call, message) => {
+    const { seen, calls } = await run(kind, { id });
+    expect(calls).toEqual([call]);
+    expect(seen).toEqual([`message ${message}`]);
+  });
+
+  test.each(['ringtone', 'notification', 'alarm'] as const)(
+    'a non-success answer for %s is logged with the same line and shown as an error',
+    async (kind) => {
+      const { seen } = await run(kind, { answer: 'not allowed' });
+      expect(seen).toEqual(['error']);
+      expect(devLines).toEqual(['Ringtone not set. setRingtone() result: not allowed']);
+    },
+  );
+
+  test('failures end in the error message; the pending-permission code is dropped silently', async () => {
+    expect((await run('ringtone', { id: undefined })).seen).toEqual(['error']);
+    expect((await run('ringtone', { answer: new Error('boom') })).seen).toEqual(['error']);
+    expect(devLines).toEqual([
+      'Ringtone set exception: Error: No track is playing',
+      'Ringtone set exception: Error: boom',
+    ]);
+    devLines.length = 0;
+    const pending = Object.assign(new Error('asked'), { code: phoneSoundPermissionPendingCode });
+    expect((await run('ringtone', { answer: pending })).seen).toEqual([]);
+    expect(devLines).toEqual([]);
+  });
+
+  test('the menu offers ringtone, then notification and alarm by the two flags', () => {
+    expect(setAsKinds({ allowSetAsNotification: false, allowSetAsAlarm: false })).toEqual(['ringtone']);
+    expect(setAsKinds({ allowSetAsNotification: false, allowSetAsAlarm: true })).toEqual([
+      'ringtone',
+      'alarm',
+    ]);
+    expect(setAsKinds({ allowSetAsNotification: true, allowSetAsAlarm: true })).toEqual([
+      'ringtone',
+      'notification',
+      'alarm',
+    ]);
+  });
+});
+
+describe('CapacitorPhoneSound', () => {
+  test('copies the audio into the temporary directory under its plain name and passes the path', async () => {
+    const assets = new FakeAssets();
+    const bytes = new Uint8Array([1, 2, 3]);
+    assets.files.set('downloaded_assets/a/file_1.mp3', bytes);
+    const temp = new FakeTempFiles('/cache');
+    const calls: string[] = [];
+    const http = { get: async () => ({ status: 200, body: new Uint8Array([9]) }) };
+    const port = new CapacitorPhoneSound(assets, temp, http, async (method, path) => {
+      calls.push(`${method} ${path}`);
+      return 'success';
+    });
+    expect(await port.fromAsset('setRingtone', 'downloaded_assets/a/file_1.mp3')).toBe('success');
+    await port.fromNetwork('setAlarm', 'https://example.com/x/bell.mp3?v=2');
+    expect(calls).toEqual(['setRingtone /cache/file_1.mp3', 'setAlarm /cache/bell.mp3']);
+    expect(temp.files.get('/cache/file_1.mp3')).toEqual(bytes);
+    const failing = new CapacitorPhoneSound(assets, temp, {
+      get: async () => ({ status: 404, body: new Uint8Array() }),
+    });
+    await expect(failing.fromNetwork('setRingtone', 'https://example.com/a.mp3')).rejects.toThrow(
+      /status 404/,
+    );
+  });
+});
