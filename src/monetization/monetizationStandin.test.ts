@@ -68,9 +68,9 @@ beforeEach(() => {
 });
 afterEach(() => restoreLogs());
 
-function makeClient(options: { trusted?: boolean; endpoint?: string } = {}) {
+function makeClient(options: { trusted?: boolean; endpoint?: string; clock?: number } = {}) {
   const ca = options.trusted === false ? undefined : standin.cert;
-  const timers = new ManualTimers();
+  const timers = new ManualTimers(options.clock);
   const interstitials = { minimumInterval: 60000 };
   const client = new MonetizationClient({
     settings: {
@@ -158,5 +158,33 @@ describe('against the stand-in', () => {
     await client.reportImpression();
     expect(standin.events).toHaveLength(0);
     expect(timers.dueIn()).toEqual([PING_INTERVAL_MS]);
+  });
+
+  test('lanes: pings of a scripted time window get its answers, the others the main list; records filter by time', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const laneAt = Date.UTC(2031, 2, 3);
+    const control = `http://127.0.0.1:${standin.controlPort}`;
+    const scripted = await fetch(`${control}/script`, {
+      method: 'POST',
+      body: JSON.stringify({ from: laneAt, to: laneAt + day, answers: [{ json: { isEnabled: false } }] }),
+    });
+    expect(scripted.status).toBe(200);
+    standin.script([{ json: { interstitialDelay: 5000 } }], { json: {} });
+
+    const outside = makeClient();
+    await outside.pinged(1);
+    const inside = makeClient({ clock: laneAt + 1000 });
+    await inside.pinged(2);
+    expect([outside.client.adsEnabled, outside.interstitials.minimumInterval]).toEqual([true, 5000]);
+    expect([inside.client.adsEnabled, inside.interstitials.minimumInterval]).toEqual([false, 60000]);
+
+    await inside.client.reportImpression();
+    await outside.client.reportImpression();
+    const window = `from=${laneAt}&to=${laneAt + day}`;
+    const events = (await (await fetch(`${control}/events?${window}`)).json()) as { query: { t: string } }[];
+    expect(events.map((e) => e.query.t)).toEqual([String(laneAt + 1000)]);
+    const requests = (await (await fetch(`${control}/requests?${window}`)).json()) as { path: string }[];
+    expect(requests.map((r) => r.path)).toEqual(['/v3/ping/', '/v3/event/']);
+    expect((await fetch(`${control}/reset`, { method: 'POST' })).status).toBe(200);
   });
 });
