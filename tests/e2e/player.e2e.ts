@@ -10,10 +10,25 @@ const single = '[data-route="/audioplayer_1625133353_e7b6615d0a"]';
 const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
 const shown = (route: string) => `${route}:not(.ion-page-hidden)`;
 
-/** Taps the close control of the in-page test interstitial when one covers the screen. */
-async function closeInterstitial(page: Page): Promise<void> {
+/**
+ * Waits for a pushed page; the in-page test interstitial that may come first (the navigation waits for its
+ * dismissal) is closed with its close control.
+ */
+async function arriveAt(page: Page, selector: string): Promise<void> {
   const close = page.locator('.test-ad-interstitial [aria-label="Close ad"]');
-  if (await close.isVisible().catch(() => false)) await close.tap();
+  const target = page.locator(selector);
+  for (let i = 0; i < 80; i++) {
+    if (await close.isVisible().catch(() => false)) await close.tap().catch(() => {});
+    else if (
+      await target
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`${selector} did not appear`);
 }
 
 /** Keeps every media element the app plays, so the test can read what it reports. */
@@ -36,9 +51,7 @@ async function openTarnwickSounds(page: Page): Promise<void> {
   await page.waitForSelector(`${prank} [aria-label="Tarnwick Sounds"]`);
   await page.waitForTimeout(400);
   await page.tap(`${prank} [aria-label="Tarnwick Sounds"]`);
-  await page.waitForTimeout(600);
-  await closeInterstitial(page);
-  await page.waitForSelector(`${shown(player)} .player-body`);
+  await arriveAt(page, `${shown(player)} .player-body`);
   await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
 }
 
@@ -158,6 +171,20 @@ describe('the player screen', () => {
     await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeGreaterThan(1);
     expect(seconds(await text(page, player, '.position-remaining'))).toBeLessThan(remainingBefore);
 
+    // Dragging sends nothing until the knob is let go.
+    const knobFrom = await audio(page);
+    await page.mouse.move(slider.x + 16 + (slider.width - 32) * 0.75, slider.y + slider.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(slider.x + 16 + (slider.width - 32) * 0.3, slider.y + slider.height / 2, {
+      steps: 8,
+    });
+    await page.waitForTimeout(300);
+    expect((await audio(page))[0]?.time).toBe(knobFrom[0]?.time);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await audio(page))[0]?.time ?? 0)
+      .toBeLessThan((knobFrom[0]?.time ?? 0) - 0.5);
+
     // Speed 2x: the label and the element's rate, pitch kept.
     await page.tap(`${shown(player)} [aria-label="Change playback speed"]`);
     await page.locator('ion-popover ion-item', { hasText: /^2x$/ }).tap();
@@ -256,9 +283,7 @@ describe('the player screen', () => {
 
     // Another player: what played stops, its own queue of one track loads.
     await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
-    await page.waitForTimeout(600);
-    await closeInterstitial(page);
-    await page.waitForSelector(`${shown(single)} .player-body`);
+    await arriveAt(page, `${shown(single)} .player-body`);
     await expect.poll(async () => (await playing(page)).length).toBe(0);
     await expect.poll(() => text(page, single, '.track-title')).toBe('Tarnwick #1');
     const nav = (label: string) =>
@@ -311,6 +336,70 @@ describe('the player screen', () => {
     await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
     await tapPlay(page);
     expect((await playing(page))[0]?.src).toContain('file_1629963525584.mp3');
+    await page.context().close();
+  });
+});
+
+describe('the media notification', () => {
+  it('carries the track and its cover, and its buttons drive the player', async () => {
+    const { page } = await openPhone();
+    // Keep the handlers the app gives the Media Session, to press its buttons as the system would.
+    await page.evaluate(() => {
+      const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
+      w.__handlers = {};
+      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        w.__handlers[action] = handler;
+        set(action, handler);
+      };
+    });
+    const press = (action: string, details: Record<string, unknown> = {}) =>
+      page.evaluate(
+        ([name, extra]) => {
+          const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
+          w.__handlers[name as string]?.({ action: name as MediaSessionAction, ...(extra as object) });
+        },
+        [action, details] as const,
+      );
+    await openTarnwickSounds(page);
+    await expect.poll(async () => (await mediaSession(page)).artwork.length, { timeout: 5000 }).toBe(1);
+    // The artwork is the cover of the tag, a JPEG.
+    const head = await page.evaluate(async () => {
+      const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      return [bytes[0], bytes[1], bytes.length];
+    });
+    expect(head.slice(0, 2)).toEqual([0xff, 0xd8]);
+    expect(head[2]).toBeGreaterThan(1000);
+    // The cover on the screen is the same picture.
+    const shownBytes = await page
+      .locator(`${shown(player)} img[alt="Track picture"]`)
+      .evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength);
+    expect(shownBytes).toBe(head[2]);
+
+    await press('play');
+    await expect.poll(async () => (await playing(page)).length).toBe(1);
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Pause"]`).count()).toBe(1);
+    await press('nexttrack');
+    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
+    await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #2');
+    await press('previoustrack');
+    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
+    await press('pause');
+    await expect.poll(async () => (await playing(page)).length).toBe(0);
+    expect((await mediaSession(page)).state).toBe('paused');
+    await press('seekto', { seekTime: 2.5 });
+    await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeCloseTo(2.5, 1);
+    await expect.poll(() => text(page, player, '.position-elapsed')).toBe('00:02');
+    await press('seekbackward');
+    await expect.poll(async () => (await audio(page))[0]?.time ?? 1).toBe(0);
+    // Stop ends the task; the screen, still shown, starts it again with its queue, not playing.
+    await press('play');
+    await expect.poll(async () => (await playing(page)).length).toBe(1);
+    await press('stop');
+    await expect.poll(async () => (await playing(page)).length).toBe(0);
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+    await expect.poll(async () => (await mediaSession(page)).title, { timeout: 5000 }).toBe('Tarnwick #1');
     await page.context().close();
   });
 });
