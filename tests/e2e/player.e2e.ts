@@ -404,14 +404,21 @@ describe('the media notification', () => {
   });
 });
 
+/** Straight to the player by its address: the ad gate of tiles is not what these tests are about. */
+async function openPlayerDirectly(native?: NativeHost) {
+  const phone = await openPhone({ ...(native ? { native } : {}), path: '/audioplayer_1625142218_ca8aa9de36' });
+  await phone.page.waitForSelector(`${shown(player)} .player-body`);
+  await expect.poll(() => text(phone.page, player, '.track-title')).toBe('Tarnwick #1');
+  return phone;
+}
+
 describe('set as ringtone', () => {
   const ringtoneLabel = `${shown(player)} [aria-label="Set as ringtone"]`;
 
   it('hands the current track to the phone-sound component on Android 11', async () => {
     const native = new NativeHost({ sdk: 30, release: '11' });
     native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
-    const { page } = await openPhone({ native });
-    await openTarnwickSounds(page);
+    const { page } = await openPlayerDirectly(native);
     await page.tap(ringtoneLabel);
     await expect.poll(() => toasts(page)).toContain('Ringtone set');
     const [call] = native.callsTo('PhoneSound.setRingtone');
@@ -435,8 +442,7 @@ describe('set as ringtone', () => {
 
   it('explains on Android 9 that version 10 is needed, and sets nothing', async () => {
     const native = new NativeHost({ sdk: 28, release: '9' });
-    const { page } = await openPhone({ native });
-    await openTarnwickSounds(page);
+    const { page } = await openPlayerDirectly(native);
     await page.tap(ringtoneLabel);
     const dialog = page.locator('ion-modal.version-dialog');
     await dialog.waitFor({ state: 'visible' });
@@ -453,8 +459,7 @@ describe('set as ringtone', () => {
   });
 
   it('reports the error in a browser, where phones sounds cannot be set', async () => {
-    const { page } = await openPhone();
-    await openTarnwickSounds(page);
+    const { page } = await openPlayerDirectly();
     await page.tap(ringtoneLabel);
     await expect.poll(() => toasts(page)).toContain('Error. Something went wrong');
     await page.context().close();

@@ -8,7 +8,7 @@ import {
   IonPickerColumnOption,
   IonPopover,
 } from '@ionic/react';
-import { useId, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
@@ -17,8 +17,8 @@ import { type SleepTimer, sleepTimerLabel } from './sleepTimer';
 import { Glyph, useObservable } from './ui';
 
 export function SpeedMenu({ client }: { client: AudioServiceClient }) {
-  const trigger = `speed-${useId().replace(/:/g, '')}`;
-  const [open, setOpen] = useState(false);
+  // The click that opened the menu: the popover is placed at it.
+  const [openedBy, setOpenedBy] = useState<Event | null>(null);
   const speed$ = useMemo(
     () =>
       client.playbackState$.pipe(
@@ -31,16 +31,20 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
   return (
     <>
       <IonButton
-        id={trigger}
         fill="clear"
         className="speed-menu"
         title="Change playback speed"
         aria-label="Change playback speed"
-        onClick={() => setOpen(true)}
+        onClick={(event) => setOpenedBy(event.nativeEvent)}
       >
         <span className="speed-label">{speedLabel(speed)}</span>
       </IonButton>
-      <IonPopover isOpen={open} trigger={trigger} onDidDismiss={() => setOpen(false)} side="top">
+      <IonPopover
+        isOpen={openedBy !== null}
+        event={openedBy ?? undefined}
+        onDidDismiss={() => setOpenedBy(null)}
+        side="top"
+      >
         <IonList>
           {speeds.map((entry) => (
             <IonItem
@@ -48,7 +52,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
               button
               detail={false}
               onClick={() => {
-                setOpen(false);
+                setOpenedBy(null);
                 client.setSpeed(entry.speed).catch(() => {});
               }}
             >
