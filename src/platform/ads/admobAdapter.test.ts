@@ -39,10 +39,15 @@ function fakePlugin(options: { failPrepare?: boolean; failShow?: boolean } = {})
   };
 }
 
+/** A 50-unit box whose layout bottom is `bottom`, inside a page box at 20 that is sliding in by 40. */
 function host(bottom: number): HTMLElement {
+  const page = { offsetTop: 20, offsetParent: null };
   return {
     ownerDocument: { defaultView: { innerHeight: 800 } },
-    getBoundingClientRect: () => ({ bottom }),
+    offsetTop: bottom - 50 - 20,
+    offsetHeight: 50,
+    offsetParent: page,
+    getBoundingClientRect: () => ({ bottom: bottom + 40 }),
   } as unknown as HTMLElement;
 }
 

@@ -130,7 +130,7 @@ export class AdMobAds implements AdsSdkPort {
   /** The native banner floats over the web view; the margin lifts it onto the host box. */
   private showBanner(banner: NativeBanner): void {
     const viewportHeight = banner.host.ownerDocument.defaultView?.innerHeight ?? 0;
-    const margin = Math.max(0, Math.round(viewportHeight - banner.host.getBoundingClientRect().bottom));
+    const margin = Math.max(0, Math.round(viewportHeight - layoutBottom(banner.host)));
     void this.started()
       .then(() =>
         this.plugin.showBanner({
@@ -143,4 +143,16 @@ export class AdMobAds implements AdsSdkPort {
       )
       .catch((error: unknown) => debugLog(errorText(error)));
   }
+}
+
+/**
+ * Bottom edge of an element in the page's layout, transforms left out: a page that is still sliding in would
+ * otherwise put the banner where the host box is not going to be.
+ */
+function layoutBottom(element: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node; node = node.offsetParent as HTMLElement | null) {
+    top += node.offsetTop;
+  }
+  return top + element.offsetHeight;
 }
