@@ -150,6 +150,52 @@ describe('interstitials on gated navigations', () => {
   });
 });
 
+describe('a misbehaving service', () => {
+  const minutes = 60 * 1000;
+  const pings = async (t: number) =>
+    (await recorded<StandinRequest>('requests', t)).filter((r) => r.path === '/v3/ping/').length;
+
+  /** Opens a player from its tile; true when an interstitial came first (it is closed then). */
+  async function openPlayer(page: Page): Promise<boolean> {
+    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+    const first = await Promise.race([
+      page.waitForSelector(interstitial).then(() => true),
+      page.waitForSelector(`${shown(player1)} ion-title`).then(() => false),
+    ]);
+    if (first) await closeInterstitial(page);
+    await page.waitForSelector(`${shown(player1)} ion-title`);
+    await back(page, prank);
+    return first;
+  }
+
+  it.each<[string, StandinAnswer, number]>([
+    ['an answer of several megabytes', { hugeBytes: 5 * 1024 * 1024 }, 5],
+    ['a connection that never answers', { hang: true }, 6],
+    ['an answer that is not JSON', { body: '<html>502</html>', status: 502 }, 8],
+  ])('%s keeps the previous settings and the next ping', async (_name, answer, lane) => {
+    const t = laneStart(lane);
+    await scriptLane(t, [{ json: { isEnabled: false } }, answer, { json: { isEnabled: true } }], {
+      json: {},
+    });
+    const { page, errors } = await toPrankSounds(t);
+    expect(await openPlayer(page)).toBe(false);
+
+    await page.clock.fastForward(30 * minutes);
+    await expect.poll(() => pings(t)).toBe(2);
+    // The hanging request gives up after a minute; the chain goes on from there.
+    await page.clock.fastForward(1 * minutes);
+    await page.waitForTimeout(500);
+    expect(await openPlayer(page)).toBe(false);
+
+    await page.clock.fastForward(30 * minutes);
+    await expect.poll(() => pings(t)).toBe(3);
+    await page.waitForTimeout(500);
+    expect(await openPlayer(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('banners', () => {
   async function stripOf(page: Page, route: string) {
     const area = page.locator(`${shown(route)} [data-testid="banner-area"]`);
