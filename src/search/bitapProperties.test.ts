@@ -169,7 +169,7 @@ describe('bit-mask search properties', () => {
     }
   });
 
-  test('matches score within the threshold and report ranges inside their text', () => {
+  test('matches score within the threshold, report ranges inside their text and rank alike', () => {
     const next = prng(3);
     const faults: string[] = [];
     let matches = 0;
@@ -177,7 +177,17 @@ describe('bit-mask search properties', () => {
       const list = Array.from({ length: 20 }, () => randomText(next, Math.floor(next() * 120)));
       const length = next() < 0.2 ? 33 + Math.floor(next() * 30) : 1 + Math.floor(next() * 32);
       const pattern = randomText(next, length);
-      for (const result of new FuzzyMatcher(list).search(pattern)) {
+      const matcher = new FuzzyMatcher(list);
+      const results = matcher.search(pattern);
+      // The record-free ranking lists the same entries in the same order.
+      if (
+        matcher
+          .rank(pattern)
+          .map((index) => list[index])
+          .join('|') !== results.map((r) => r.item).join('|')
+      )
+        faults.push(`rank ${pattern}`);
+      for (const result of results) {
         matches++;
         if (result.score > 0.6) faults.push(`score ${String(result)}`);
         for (const detail of result.matches) {

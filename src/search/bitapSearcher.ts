@@ -2,10 +2,16 @@ import { BitapResult, formatList, MatchRange } from './matchRecords';
 import { BITAP_WORD_BITS, defaultMatcherOptions, type MatcherOptions } from './matcherOptions';
 
 /*
- * Bit vectors are int32 values (Int32Array cells and JS 32-bit operators). That is exact: the search only
- * ever shifts left, ANDs and ORs, so bit k of any vector depends on bits 0..k of its inputs alone. Bits at
- * 32 and above can never flow back into bits 0..31, and the only bit ever read is the test bit m − 1 ≤ 31,
- * so computing modulo 2^32 yields the same test outcomes as full 64-bit words.
+ * Bit vectors are int32 values (Int32Array cells and JS 32-bit operators), not 64-bit words (BigInt is two
+ * orders of magnitude slower, and a pattern of at most 32 characters needs no second word). That is exact:
+ * the passes only shift left, AND and OR, and the edit-distance recurrence adds besides, so bit k of any
+ * vector depends on bits 0..k of its inputs alone (shifts and carries move upward only). Bits at 32 and above
+ * can never flow back into bits 0..31, and the only bits ever read are bit m − 1 ≤ 31 and lower ones, so
+ * computing modulo 2^32 yields the same outcomes as full 64-bit words.
+ *
+ * The test bit is bit m − 1 for every length, 32 included. Bit 30 for a 32-character pattern would test a
+ * match of its last 31 characters only: the pattern at the very start of a longer text would not match at
+ * all (that hit would lie at position 1, above the threshold of 0 set by the exact occurrence at 0).
  */
 
 /** Characters JavaScript regular expressions treat specially (plus "/" and "-"), escaped in token patterns. */
@@ -30,40 +36,6 @@ function splitTokens(text: string, separator: RegExp): string[] {
   return tokens.filter((token) => token.length > 0);
 }
 
-/**
- * Fills row cells `from` down to 1 of a pass without errors (cell j holds text position j − 1) and
- * returns the first cell whose row has the test bit, or 0 when the row is complete.
- */
-function scanExact(bits: Int32Array, textMasks: Int32Array, from: number, testBit: number): number {
-  let row = bits[from + 1]!;
-  for (let j = from; j >= 1; j--) {
-    row = ((row << 1) | 1) & textMasks[j - 1]!;
-    bits[j] = row;
-    if ((row & testBit) !== 0) return j;
-  }
-  return 0;
-}
-
-/** As scanExact, for a pass allowing one more error than the pass that filled `lastBits`. */
-function scanWithErrors(
-  bits: Int32Array,
-  lastBits: Int32Array,
-  textMasks: Int32Array,
-  from: number,
-  testBit: number,
-): number {
-  let row = bits[from + 1]!;
-  let right = lastBits[from + 1]!;
-  for (let j = from; j >= 1; j--) {
-    const here = lastBits[j]!;
-    row = (((row << 1) | 1) & textMasks[j - 1]!) | ((right | here) << 1) | 1 | right;
-    bits[j] = row;
-    if ((row & testBit) !== 0) return j;
-    right = here;
-  }
-  return 0;
-}
-
 /** Mask with the low `count` bits set, count ≤ 32, as an int32. */
 function lowBits(count: number): number {
   return count === 0 ? 0 : (-1 >>> (32 - count)) | 0;
@@ -80,12 +52,26 @@ export class BitapSearcher {
   readonly alphabet: ReadonlyMap<string, number>;
   private readonly useBitap: boolean;
   private readonly tokenExpression: RegExp | null;
-  private charMasks: Int32Array | null = null;
+  /**
+   * Scores grow with the location (the expected location is at or before 0): windows then come from a direct
+   * estimate, and pass outcomes from edit distances (`passOutcomes`).
+   */
+  private readonly monotoneScore: boolean;
+  // Character masks by code unit: a small table for Latin-1, a map for the pattern's other characters.
+  private readonly lowMasks = new Int32Array(0x100);
+  private readonly highMasks = new Map<number, number>();
   // Working memory reused from text to text, grown to the longest one.
   private rowA = new Int32Array(0);
   private rowB = new Int32Array(0);
   private textMasks = new Int32Array(0);
-  private matchMask = new Uint8Array(0);
+  private ownCodes = new Uint16Array(0);
+  /** Code units of the text being searched: `codes[codesStart + p]` for position p. */
+  private codes: Uint16Array = this.ownCodes;
+  private codesStart = 0;
+  // Per error count, filled from the edit distances of each text (`passOutcomes`, `editDistanceBounds`).
+  private readonly bounds: Float64Array;
+  private readonly nearest: Float64Array;
+  private readonly leftmost: Int32Array;
   private lastScanEnd = 0;
 
   constructor(
@@ -103,9 +89,19 @@ export class BitapSearcher {
       }
     }
     this.alphabet = alphabet;
+    for (const [char, mask] of alphabet) {
+      const code = char.charCodeAt(0);
+      if (code < 0x100) this.lowMasks[code] = mask;
+      else this.highMasks.set(code, mask);
+    }
+    this.monotoneScore = options.expectedLocation <= 0 && options.proximityDistance > 0;
+    this.bounds = new Float64Array(this.useBitap ? m + 1 : 0);
+    this.nearest = new Float64Array(this.useBitap ? m + 1 : 0);
+    this.leftmost = new Int32Array(this.useBitap ? m + 1 : 0);
     // An empty alternative would match everywhere, so a leading or trailing separator adds no token.
     const tokens = this.useBitap ? [] : splitTokens(escapeRegExp(this.pattern), options.tokenSeparator);
-    this.tokenExpression = tokens.length > 0 ? new RegExp(tokens.join('|'), 'g') : null;
+    // Repeated tokens add alternatives that can never match first.
+    this.tokenExpression = tokens.length > 0 ? new RegExp([...new Set(tokens)].join('|'), 'g') : null;
   }
 
   search(text: string): BitapResult {
@@ -114,15 +110,27 @@ export class BitapSearcher {
 
   /**
    * Searches a text already cased like the pattern. Without `withMisses`, a text that does not match
-   * gives null and costs no result records.
+   * gives null and costs no result records. `codes`, when given, holds the text's code units from `start` on.
    */
-  searchSubject(subject: string, withMisses: boolean): BitapResult | null {
+  searchSubject(subject: string, withMisses: boolean, codes?: Uint16Array, start = 0): BitapResult | null {
     if (subject === this.pattern) return new BitapResult(0, true, [new MatchRange(0, subject.length - 1)]);
     if (!this.useBitap) return this.tokens(subject, withMisses);
-    const score = this.bitap(subject);
+    const score = this.bitap(subject, codes, start, true);
     if (score < 0 && !withMisses) return null;
     const ranges = this.markedRuns();
     return score < 0 ? new BitapResult(1, false, ranges) : new BitapResult(score, true, ranges);
+  }
+
+  /** The score `searchSubject` would give, or −1 when the text does not match; builds no records. */
+  scoreSubject(subject: string, codes?: Uint16Array, start = 0): number {
+    if (subject === this.pattern) return 0;
+    if (!this.useBitap) {
+      const expression = this.tokenExpression;
+      if (!expression) return -1;
+      expression.lastIndex = 0;
+      return expression.test(subject) ? 0.5 : -1;
+    }
+    return this.bitap(subject, codes, start, false);
   }
 
   toString(): string {
@@ -140,6 +148,16 @@ export class BitapSearcher {
 
   /** Widest location that can still score within the threshold with this many errors. */
   private bisect(errors: number, threshold: number, binMax: number): number {
+    if (this.monotoneScore) {
+      // score(errors, x) never falls as x grows from 0, so the bisection below ends at the largest x ≤ binMax
+      // scoring within the threshold, or at 0 when none does. Start from the real-valued estimate and step to it.
+      const { expectedLocation, proximityDistance } = this.options;
+      const estimate = (threshold - errors / this.pattern.length) * proximityDistance + expectedLocation;
+      let x = Math.min(binMax, Math.max(0, Math.floor(estimate)));
+      while (x < binMax && this.score(errors, x + 1) <= threshold) x++;
+      while (x > 0 && this.score(errors, x) > threshold) x--;
+      return x;
+    }
     let binMin = 0;
     let binMid = binMax;
     while (binMin < binMid) {
@@ -161,29 +179,21 @@ export class BitapSearcher {
     return withMisses ? NO_MATCH : null;
   }
 
-  /** Dense character → mask table, so the inner loops do no map look-ups. */
-  private masks(): Int32Array {
-    if (!this.charMasks) {
-      this.charMasks = new Int32Array(0x10000);
-      for (const [char, mask] of this.alphabet) this.charMasks[char.charCodeAt(0)] = mask;
-    }
-    return this.charMasks;
-  }
-
   private ensureCapacity(size: number): void {
     if (this.rowA.length >= size) return;
     const length = Math.max(size, this.rowA.length * 2);
     this.rowA = new Int32Array(length);
     this.rowB = new Int32Array(length);
     this.textMasks = new Int32Array(length);
-    this.matchMask = new Uint8Array(length);
+    this.ownCodes = new Uint16Array(length);
   }
 
   /**
-   * Runs the passes. Leaves the marked characters in `matchMask[0..scanEnd)` (`scanEnd` returned through
-   * `this.lastScanEnd`) and returns the score of the best accepted location, or −1 when none is accepted.
+   * Searches one text. Leaves the character masks of the first window in `textMasks[0..lastScanEnd)` (a
+   * character is marked where its mask is not 0) and returns the score of the best accepted location, or −1
+   * when none is accepted.
    */
-  private bitap(text: string): number {
+  private bitap(text: string, given: Uint16Array | undefined, start: number, withMarks: boolean): number {
     const m = this.pattern.length;
     const n = text.length;
     this.lastScanEnd = 0;
@@ -198,27 +208,57 @@ export class BitapSearcher {
       if (last !== -1) threshold = Math.min(this.score(0, last), threshold);
     }
 
-    let binMid = this.bisect(0, threshold, m + n);
-    let binMax = binMid;
+    const binMid = this.bisect(0, threshold, m + n);
     // Every later window lies inside the first one: it marks the characters and bounds all reads.
     const firstFinish = Math.min(binMid, n) + m;
     const scanEnd = Math.min(firstFinish, n);
     this.ensureCapacity(firstFinish + 2);
-    const charMasks = this.masks();
-    const textMasks = this.textMasks;
-    const matchMask = this.matchMask;
-    for (let p = 0; p < scanEnd; p++) {
-      const mask = charMasks[text.charCodeAt(p)]!;
-      textMasks[p] = mask;
-      matchMask[p] = mask !== 0 ? 1 : 0;
+    if (given) {
+      this.codes = given;
+      this.codesStart = start;
+    } else {
+      const own = this.ownCodes;
+      for (let p = 0; p < scanEnd; p++) own[p] = text.charCodeAt(p);
+      this.codes = own;
+      this.codesStart = 0;
     }
-    textMasks.fill(0, scanEnd, firstFinish);
     this.lastScanEnd = scanEnd;
 
-    // An exact occurrence is always accepted; otherwise the passes run only if an alignment could be.
-    if (first === -1 && m >= MIN_FILTERED_LENGTH && !this.mayAccept(scanEnd, threshold)) return -1;
+    if (this.monotoneScore) {
+      // The first occurrence is the leftmost hit of the first pass; when one error already scores above it,
+      // no later pass can accept anything.
+      const score =
+        first !== -1 && threshold === this.score(0, first) && this.score(1, 0) > threshold
+          ? threshold === 0
+            ? 0.001
+            : threshold
+          : this.passOutcomes(n, threshold, binMid);
+      if (score !== UNDECIDED) {
+        if (withMarks) this.fillMasks(firstFinish);
+        return score;
+      }
+    }
+    this.fillMasks(firstFinish);
+    this.editDistanceBounds(scanEnd);
+    return this.passes(n, threshold, binMid, first !== -1);
+  }
+
+  /**
+   * The passes as written: one row of bit vectors per error count over a window that narrows with the
+   * threshold. `exact` tells whether the pattern occurs in the text.
+   */
+  private passes(n: number, startThreshold: number, firstBinMid: number, exact: boolean): number {
+    const m = this.pattern.length;
+    const textMasks = this.textMasks;
+    // An exact occurrence is always accepted, so it needs no bound to start.
+    const bounds = this.bounds;
+    let threshold = startThreshold;
+    if (!exact && bounds[0]! > threshold) return -1;
 
     const testBit = 1 << (m - 1);
+    const { expectedLocation, proximityDistance } = this.options;
+    let binMid = firstBinMid;
+    let binMax = binMid;
     let bits = this.rowA;
     let lastBits = this.rowB;
     let bestLocation = -1;
@@ -232,22 +272,38 @@ export class BitapSearcher {
       // Windows start at 1 (max(1, 1 − binMid) with binMid ≥ 0), so every row is written from its end down
       // to cell 1 and the next pass, whose window is no wider, reads only cells written here.
       const finish = Math.min(binMid, n) + m;
-      bits[finish + 1] = lowBits(i);
-      for (let j = finish; j >= 1; ) {
-        const hit =
-          i === 0 ? scanExact(bits, textMasks, j, testBit) : scanWithErrors(bits, lastBits, textMasks, j, testBit);
-        if (hit === 0) break;
-        const candidate = this.score(i, hit - 1);
+      const accuracy = i / m;
+      let row = lowBits(i);
+      bits[finish + 1] = row;
+      let right = lastBits[finish + 1]!;
+      for (let j = finish; j >= 1; j--) {
+        row = ((row << 1) | 1) & textMasks[j - 1]!;
+        if (i > 0) {
+          const here = lastBits[j]!;
+          row |= ((right | here) << 1) | 1 | right;
+          right = here;
+        }
+        bits[j] = row;
+        if ((row & testBit) === 0) continue;
+        // score(i, j − 1), the same operations in the same order.
+        const proximity = Math.abs(j - 1 - expectedLocation);
+        const candidate =
+          proximityDistance === 0
+            ? proximity === 0
+              ? accuracy
+              : 1
+            : accuracy + proximity / proximityDistance;
         // Only an accepted candidate sets the score: a rejected one lies outside the threshold.
         if (candidate <= threshold) {
           finalScore = candidate;
           threshold = candidate;
-          bestLocation = hit - 1;
+          bestLocation = j - 1;
           if (bestLocation <= 0) break;
         }
-        j = hit - 1;
       }
       if (this.score(i + 1, 0) > threshold) break;
+      // No later pass could accept a hit.
+      if (bounds[i + 1]! > threshold) break;
       const previous = lastBits;
       lastBits = bits;
       bits = previous;
@@ -258,22 +314,97 @@ export class BitapSearcher {
   }
 
   /**
-   * Whether any location in the window could be accepted. A pass-i hit at location p is an alignment of the
-   * pattern with text starting at p, inside the first window, with at most i edits (text past the end only
-   * adds edits). So with d(p) the fewest edits of any such alignment, a hit at p scores at least
-   * score(d(p), p); when that exceeds the threshold everywhere, no pass can accept. d(p) comes from the
-   * bit-vector edit-distance recurrence (Myers) run right to left over the window, with the reversed
-   * pattern's character masks, which are exactly the alphabet masks.
+   * The outcome of `passes` without running them, from edit distances, when scores grow with the location;
+   * UNDECIDED when a pass's outcome cannot be told that way. Why it agrees:
+   *
+   * - A pass-i hit at p is an alignment of the pattern with the text from p with at most i edits, inside the
+   *   window (its row bits are OR-ed over such alignments; the window end only removes some). So no pass-i
+   *   hit lies left of first(i), the leftmost p with d(p) ≤ i (`myers`), and as scores grow with p,
+   *   a pass's best hit is its leftmost one: the pass changes the threshold only if it hits at first(i).
+   * - Bit k of cell j in pass i only depends on cells j..j + k + i of the passes up to i, so where
+   *   j + k + i ≤ finish the row equals the unwindowed one. For p ≤ finish − m − i the pass-i hit at p is
+   *   therefore exactly d(p) ≤ i.
+   * - Further right, an alignment with at most i edits that ends before finish lies in every window up to
+   *   pass i, so the pass hits p; without one the pass may or may not hit, and the passes must run.
+   * - A hit is accepted when it scores within the threshold, which then drops to its score, and every pass
+   *   scans its whole window: the final score is the least one accepted, whatever the order within a pass.
    */
-  private mayAccept(scanEnd: number, threshold: number): boolean {
+  private passOutcomes(n: number, startThreshold: number, firstBinMid: number): number {
     const m = this.pattern.length;
-    const textMasks = this.textMasks;
+    const leftmost = this.leftmost;
+    leftmost.fill(NOWHERE);
+    this.myers(this.lastScanEnd, 0, leftmost);
+    let threshold = startThreshold;
+    let found = false;
+    let p = NOWHERE;
+    for (let i = 0; i < m; i++) {
+      // first(i): leftmost position with d(p) ≤ i.
+      if (leftmost[i]! < p) p = leftmost[i]!;
+      if (p !== NOWHERE) {
+        const candidate = this.score(i, p);
+        if (candidate <= threshold) {
+          // The window of pass i; bisecting from the first window's end gives the same bound as bisecting
+          // from the previous pass's, since the widest acceptable location only shrinks from pass to pass.
+          const finish = Math.min(this.bisect(i, threshold, firstBinMid), n) + m;
+          if (p < finish) {
+            if (p > finish - m - i && this.myers(Math.min(finish, n), p, null) > i) return UNDECIDED;
+            threshold = candidate;
+            found = true;
+          }
+        }
+      }
+      if (this.score(i + 1, 0) > threshold) break;
+    }
+    if (!found) return -1;
+    return threshold === 0 ? 0.001 : threshold;
+  }
+
+  /**
+   * Fills `bounds[e]`: at most the score of any hit a pass with e or more errors can produce. A pass-i hit at
+   * p is an alignment with at most i edits inside the first window (text past the end only adds edits), so
+   * it scores at least score(max(d(p), e), p) ≥ score(e', nearest(e')) with e' = max(d(p), e), where
+   * nearest(e') is the least distance from the expected location of any p with d(p) ≤ e'.
+   */
+  private editDistanceBounds(scanEnd: number): void {
+    const m = this.pattern.length;
+    const nearest = this.nearest;
+    const bounds = this.bounds;
+    const expectedLocation = this.options.expectedLocation;
+    nearest.fill(Infinity);
+    this.myers(scanEnd, 0, null, nearest);
+    for (let e = 1; e < m; e++) nearest[e] = Math.min(nearest[e]!, nearest[e - 1]!);
+    // Passes stop at m − 1 errors; bounds[m] stands for "no pass left".
+    bounds[m] = Infinity;
+    for (let e = m - 1; e >= 0; e--) {
+      const away = nearest[e]!;
+      const reach = away === Infinity ? Infinity : this.score(e, expectedLocation + away);
+      bounds[e] = Math.min(reach, bounds[e + 1]!);
+    }
+  }
+
+  /**
+   * The bit-vector edit-distance recurrence (Myers) run right to left over text positions end − 1 down to
+   * `stop`, with the reversed pattern's character masks, which are exactly the alphabet masks. At each
+   * position p it knows d(p), the fewest edits of any alignment of the whole pattern with text from p that
+   * ends before `end`; returns d(stop). Optionally records, per distance e, the leftmost p with d(p) = e
+   * (`leftmost`) or the least |p − expected location| over such p (`nearest`).
+   */
+  private myers(
+    end: number,
+    stop: number,
+    leftmost: Int32Array | null,
+    nearest: Float64Array | null = null,
+  ): number {
+    const m = this.pattern.length;
+    const { codes, codesStart, lowMasks, highMasks } = this;
+    const expectedLocation = this.options.expectedLocation;
     const high = 1 << (m - 1);
     let vp = -1;
     let vn = 0;
     let distance = m;
-    for (let p = scanEnd - 1; p >= 0; p--) {
-      const eq = textMasks[p]!;
+    for (let p = end - 1; p >= stop; p--) {
+      const code = codes[codesStart + p]!;
+      const eq = code < 0x100 ? lowMasks[code]! : (highMasks.get(code) ?? 0);
       const xv = eq | vn;
       const xh = ((((eq & vp) + vp) | 0) ^ vp) | eq;
       let hp = vn | ~(xh | vp);
@@ -284,20 +415,35 @@ export class BitapSearcher {
       hn <<= 1;
       vp = hn | ~(xv | hp);
       vn = hp & xv;
-      if (this.score(distance, p) <= threshold) return true;
+      if (leftmost) leftmost[distance] = p;
+      else if (nearest) {
+        const away = Math.abs(p - expectedLocation);
+        if (away < nearest[distance]!) nearest[distance] = away;
+      }
     }
-    return false;
+    return distance;
+  }
+
+  /** Character masks of the first window, `textMasks[0..firstFinish)`; 0 past the text. */
+  private fillMasks(firstFinish: number): void {
+    const scanEnd = this.lastScanEnd;
+    const { textMasks, codes, codesStart, lowMasks, highMasks } = this;
+    for (let p = 0; p < scanEnd; p++) {
+      const code = codes[codesStart + p]!;
+      textMasks[p] = code < 0x100 ? lowMasks[code]! : (highMasks.get(code) ?? 0);
+    }
+    textMasks.fill(0, scanEnd, firstFinish);
   }
 
   /** Maximal runs of marked characters at least `minMatchLength` long, [first, last]. */
   private markedRuns(): MatchRange[] {
-    const matchMask = this.matchMask;
+    const textMasks = this.textMasks;
     const end = this.lastScanEnd;
     const minLength = this.options.minMatchLength;
     const ranges: MatchRange[] = [];
     let runStart = -1;
     for (let p = 0; p <= end; p++) {
-      const marked = p < end && matchMask[p] === 1;
+      const marked = p < end && textMasks[p] !== 0;
       if (marked && runStart === -1) runStart = p;
       else if (!marked && runStart !== -1) {
         if (p - runStart >= minLength) ranges.push(new MatchRange(runStart, p - 1));
@@ -308,8 +454,11 @@ export class BitapSearcher {
   }
 }
 
-/** Below this length the passes are too few for the edit-distance check to pay for itself. */
-const MIN_FILTERED_LENGTH = 4;
+/** `passOutcomes` could not tell; the passes must run. */
+const UNDECIDED = -2;
+
+/** No position: above every text position. */
+const NOWHERE = 0x7fffffff;
 
 const NO_MATCH = new BitapResult(1, false, []);
 

@@ -46,6 +46,18 @@ describe('BitapSearcher', () => {
     // Exact at 20 → 0.2. Later passes see one-error hits at 19..21 scoring above 0.2; those are rejected and
     // leave the score of the accepted hit.
     ['rejected hits keep score', 'abcdefghijkl', `${'x'.repeat(20)}abcdefghijkl`, 0.2, true, [[20, 31]]],
+    // Pass 1's window ends at 39 (35 + 4), inside the one-error alignment at 35 (1/4 + 35/100).
+    [
+      'alignment at the window end',
+      'abcd',
+      `${'x'.repeat(35)}ab_cd${'x'.repeat(20)}`,
+      0.6,
+      true,
+      [
+        [35, 36],
+        [38, 39],
+      ],
+    ],
     // Token search: tokens wallpaper|of|the|quiet|river|bank; "river" at 9, end exclusive.
     ['33 characters, token hit', pattern33, 'Tarnwick river sounds', 0.5, true, [[9, 14]]],
     ['33 characters, no token', pattern33, 'photo gallery', 1, false, []],

@@ -26,6 +26,14 @@ export function buildSearchIndex<S extends SearchableScreen>(screens: readonly S
   return { keys: [...screensByKey.keys()], screensByKey };
 }
 
+interface PreparedIndex<S extends SearchableScreen> {
+  readonly screens: readonly S[];
+  readonly index: SearchIndex<S>;
+  /** Per key, its screens without repeats. */
+  readonly distinct: readonly (readonly S[])[];
+  readonly matcher: FuzzyMatcher;
+}
+
 export interface SearchIdle {
   readonly kind: 'SearchIdle';
   readonly screens: readonly never[];
@@ -46,7 +54,7 @@ export class ScreenSearch<S extends SearchableScreen = SearchableScreen> extends
 > {
   // Screen lists are immutable, so the index and the matcher's prepared keys are rebuilt only when the
   // provider hands over a different list.
-  private prepared: { screens: readonly S[]; index: SearchIndex<S>; matcher: FuzzyMatcher } | null = null;
+  private prepared: PreparedIndex<S> | null = null;
 
   constructor(private readonly screens: () => readonly S[]) {
     super(searchIdle, 'ScreenSearch');
@@ -58,21 +66,21 @@ export class ScreenSearch<S extends SearchableScreen = SearchableScreen> extends
       this.emit(searchIdle);
       return;
     }
-    const { index, matcher } = this.preparedIndex();
-    const found = new Set<S>();
+    const { index, distinct, matcher } = this.preparedIndex();
+    const found: S[] = [];
     if (index.keys.length > 0) {
-      for (const result of matcher.search(text)) {
-        for (const screen of index.screensByKey.get(result.item) ?? []) found.add(screen);
-      }
+      // A screen has one key, so only a key's own list can repeat a screen (listed twice in `screens`).
+      for (const at of matcher.rank(text)) found.push(...distinct[at]!);
     }
-    this.emit(Object.freeze({ kind: 'SearchResults', screens: Object.freeze([...found]) }));
+    this.emit(Object.freeze({ kind: 'SearchResults', screens: Object.freeze(found) }));
   }
 
-  private preparedIndex(): { index: SearchIndex<S>; matcher: FuzzyMatcher } {
+  private preparedIndex(): PreparedIndex<S> {
     const screens = this.screens();
     if (this.prepared?.screens !== screens) {
       const index = buildSearchIndex(screens);
-      this.prepared = { screens, index, matcher: new FuzzyMatcher(index.keys) };
+      const distinct = index.keys.map((key) => [...new Set(index.screensByKey.get(key))]);
+      this.prepared = { screens, index, distinct, matcher: new FuzzyMatcher(index.keys) };
     }
     return this.prepared;
   }
