@@ -29,6 +29,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(opened);
     const unsubscribe = routeObserver.subscribe(screen.route, {
+      didPushNext: () => opened.coveredByPage(),
       didPopNext: () => {
         opened.returnedToTop().catch((error: unknown) => print(errorText(error)));
       },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
-import { NativeHost } from './support/nativeHost';
+import { NativeError, NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
 
@@ -419,6 +419,9 @@ describe('set as ringtone', () => {
     const native = new NativeHost({ sdk: 30, release: '11' });
     native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
     const { page } = await openPlayerDirectly(native);
+    await watchAudio(page);
+    await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+    await tapPlay(page);
     await page.tap(ringtoneLabel);
     await expect.poll(() => toasts(page)).toContain('Ringtone set');
     const [call] = native.callsTo('PhoneSound.setRingtone');
@@ -436,7 +439,15 @@ describe('set as ringtone', () => {
     await page.tap(ringtoneLabel);
     await expect.poll(() => native.callsTo('PhoneSound.setRingtone').length, { timeout: 5000 }).toBe(2);
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('Error. Something went wrong');
-    expect(native.callsTo('PhoneSound.setRingtone')).toHaveLength(2);
+    // A platform failure neither breaks the screen nor stops the sound.
+    native.on('PhoneSound.setRingtone', () => {
+      throw new NativeError('RingtoneManager failed', 'UNKNOWN');
+    });
+    await page.tap(ringtoneLabel);
+    await expect.poll(() => native.callsTo('PhoneSound.setRingtone').length, { timeout: 5000 }).toBe(3);
+    await page.waitForTimeout(500);
+    expect((await playing(page)).length).toBe(1);
+    expect(await text(page, player, '.track-title')).toBe('Tarnwick #1');
     await page.context().close();
   });
 

@@ -32,7 +32,7 @@ describe('PlayerBody', () => {
   it('shows a failed load in the message box, and "Try again" recovers into the player', async () => {
     let fetches = 0;
     const source = {
-      kind: 'asset',
+      kind: 'asset' as const,
       fetch: async () => {
         if (fetches++ === 0) throw new Error('broken');
         return new ContentSourceResponse(items);

@@ -101,10 +101,15 @@ describe('player state', () => {
     expect(link.calls).toEqual([]);
   });
 
-  test('returning to the top stops first, then reloads, and the automatic start follows', async () => {
+  test('covered by another page it starts nothing; back on top it stops, reloads and starts', async () => {
     state.open();
     await flush();
     link.calls.length = 0;
+    state.coveredByPage();
+    link.running = false; // e.g. a player opened above stopped this queue
+    state.bodyRebuilt();
+    await flush();
+    expect(link.calls).toEqual([]);
     await state.returnedToTop();
     await flush();
     expect(link.calls).toEqual(['stop', 'start 3']);

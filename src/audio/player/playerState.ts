@@ -36,6 +36,8 @@ export class PlayerState {
   readonly messenger = new Messenger();
   private readonly unsubscribe: Array<() => void> = [];
   private closed = false;
+  /** Another full page lies over this screen. */
+  private covered = false;
 
   constructor(
     private readonly service: PlayerServiceLink,
@@ -64,15 +66,25 @@ export class PlayerState {
     void this.loader.load();
   }
 
-  /** Every rebuild of the body keeps the service running while the playlist is loaded. */
+  /**
+   * Every rebuild of the body keeps the service running while the playlist is loaded. Not while covered: a
+   * player opened above this one owns the service then, and this one must not start its own queue again.
+   */
   bodyRebuilt(): void {
     const state = this.loader.state;
-    if (this.closed || !this.service.connected$.value || state.kind !== 'PlaylistLoaded') return;
+    if (this.closed || this.covered || !this.service.connected$.value || state.kind !== 'PlaylistLoaded')
+      return;
     void this.startService(state.items);
+  }
+
+  /** A full page was pushed over the player. */
+  coveredByPage(): void {
+    this.covered = true;
   }
 
   /** A page above the player was closed: stop, then load afresh; the automatic start follows. */
   async returnedToTop(): Promise<void> {
+    this.covered = false;
     await this.service.stop().catch((error: unknown) => print(`Stop failed: ${errorText(error)}`));
     if (!this.closed) await this.loader.load();
   }
