@@ -94,6 +94,20 @@ describe('the service boundary', () => {
     expect(players).toHaveLength(2);
   });
 
+  test('while disconnected (app in the background) publications are not followed; connect catches up', async () => {
+    const { client } = service;
+    await until(() => client.connected$.value, 'the first connect');
+    await client.disconnect();
+    expect(await client.startWithQueue(items(2))).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(client.running).toBe(false);
+    expect(client.queue$.value).toEqual([]);
+    await client.connect();
+    expect(client.running).toBe(true);
+    expect(titles(client.queue$.value)).toBe('T0,T1');
+    expect(client.currentItem$.value?.title).toBe('T0');
+  });
+
   test('messages are cloned: changing an object after sending it changes nothing on the other side', async () => {
     const { client } = service;
     const map = { ...queueItemToMap(items(1)[0]!) };
