@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ESM helper without types
 import { serveBuild } from '../../../tools/serve.mjs';
@@ -16,7 +16,8 @@ declare module 'vitest' {
 /** The settings the e2e build was made with. */
 function e2eSettings(): Record<string, string> {
   const values: Record<string, string> = {};
-  for (const line of readFileSync('.env.e2e', 'utf8').split('\n')) {
+  const file = existsSync('.env.e2e') ? readFileSync('.env.e2e', 'utf8') : '';
+  for (const line of file.split('\n')) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
     if (match?.[1] && match[2] !== undefined) values[match[1]] = match[2];
   }
