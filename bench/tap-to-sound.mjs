@@ -45,12 +45,11 @@ const tapAndWait = `new Promise((resolve, reject) => {
   check();
 })`;
 
+const phoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+
 async function oneRun(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(new URL(route, baseUrl).href);
@@ -103,11 +102,7 @@ const tileToBody = `new Promise((resolve, reject) => {
 })`;
 
 async function onePlayerRoute(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     let tapped = false;

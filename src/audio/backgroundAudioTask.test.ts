@@ -5,14 +5,9 @@ import { FakeAudioPlayer } from '../platform/fakes/fakeAudioPlayer';
 import { type AudioServiceSide, BackgroundAudioTask } from './backgroundAudioTask';
 import type { PublishedPlaybackState } from './playbackState';
 import { type QueueItem, startParams } from './queueItem';
+import { testItems } from './queueItems.testing';
 
-const items = (n: number): QueueItem[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `asset:///t${i}.mp3`,
-    title: `T${i}`,
-    album: '',
-    playable: true,
-  }));
+const items = testItems;
 
 class FakeService implements AudioServiceSide {
   queues: (readonly QueueItem[])[] = [];

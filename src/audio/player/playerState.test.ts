@@ -15,14 +15,9 @@ import {
   timeLabel,
 } from './playerViews';
 import { SleepTimer, sleepTimerLabel } from './sleepTimer';
+import { testItems } from '../queueItems.testing';
 
-const items = (n: number): QueueItem[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `asset:///t${i}.mp3`,
-    title: `T${i}`,
-    album: '',
-    playable: true,
-  }));
+const items = testItems;
 
 class FakeLink implements PlayerServiceLink {
   readonly connected$ = new BehaviorSubject(true);

@@ -13,6 +13,7 @@ import { type QueueItem, queueItemToMap } from '../queueItem';
 import { AudioServiceClient, estimatePosition, positionPeriod } from './audioServiceClient';
 import { type AudioService, createAudioService } from './createAudioService';
 import { defaultAudioServiceConfig } from './protocol';
+import { testItems } from '../queueItems.testing';
 
 class FakeNotification implements MediaNotificationPort {
   handlers: MediaNotificationHandlers | null = null;
@@ -34,13 +35,7 @@ class FakeNotification implements MediaNotificationPort {
   }
 }
 
-const items = (n: number): QueueItem[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: `asset:///t${i}.mp3`,
-    title: `T${i}`,
-    album: '',
-    playable: true,
-  }));
+const items = testItems;
 
 async function until(condition: () => boolean, what = 'condition'): Promise<void> {
   for (let i = 0; i < 200; i++) {
