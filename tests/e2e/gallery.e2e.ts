@@ -51,18 +51,33 @@ async function openPicture(page: Page, index: number): Promise<void> {
 
 const viewerTitle = (page: Page) => page.locator(`${viewer} .viewer-title`).innerText();
 
-/** A horizontal finger swipe across the middle of the screen. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+/** A finger drag from one point to another. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+  holdMs = 0,
+) {
   const cdp = await page.context().newCDPSession(page);
-  const y = 450;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = fromX + ((toX - fromX) * step) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
   }
+  // Held a moment at the end, as a finger does, so the gesture reads its final position.
+  await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A horizontal finger swipe across the middle of the screen. */
+const swipe = (page: Page, fromX: number, toX: number) =>
+  drag(page, { x: fromX, y: 450 }, { x: toX, y: 450 });
 
 /** The scale of the current picture as drawn. */
 const currentScale = (page: Page) =>
@@ -246,6 +261,10 @@ describe('the wallpaper gallery', () => {
     const native = new NativeHost();
     let answer: (location: number) => unknown = () => ({ result: 1 });
     native.on('Wallpaper.setWallpaperFromFile', ({ wallpaperLocation }) => answer(Number(wallpaperLocation)));
+    // No interstitial fills here: an emulated one would never be dismissed.
+    native.on('AdMob.prepareInterstitial', () => {
+      throw new NativeError('No fill', '3');
+    });
     const { page, errors } = await openPhone({ native });
     await openGallery(page);
     await openPicture(page, 0);
@@ -308,6 +327,67 @@ describe('the wallpaper gallery', () => {
     expect(
       native.callsTo('Wallpaper.setWallpaperFromFile').map((c) => c.options['wallpaperLocation']),
     ).toEqual([1, 2, 1]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps working around a picture that cannot be decoded, a failing share and a pull to refresh', async () => {
+    const { page, errors } = await openPhone();
+    await page.context().addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      });
+    });
+    // Picture "18": its cell-sized copy and the picture itself are not pictures at all.
+    await page
+      .context()
+      .route(/file_1629963736491/, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+      );
+    await page.reload();
+    await openGallery(page);
+    // The refresher arms its gesture only once the page has settled after the transition.
+    await page.waitForTimeout(1200);
+    const tiles = page.locator(`${gallery} .picture-tile`);
+    await tiles.nth(1).locator('[aria-label="Picture unavailable"]').waitFor();
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(`${selector} .picture-tile-image.shown`).length >= 7,
+      gallery,
+    );
+    expect(await tiles.nth(0).locator('[aria-label="Picture unavailable"]').count()).toBe(0);
+
+    // Pulling down at the top refreshes and leaves the grid as it was.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __refresher: seen });
+      document.addEventListener('ionRefresh', () => seen.push('refresh'));
+    });
+    await drag(page, { x: 206, y: 120 }, { x: 206, y: 520 }, 25);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __refresher: string[] }).__refresher.length), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('ion-refresher.refresher-refreshing').count(), { timeout: 5000 })
+      .toBe(0);
+    expect(await tiles.count()).toBe(19);
+
+    // The viewer shows the error glyph on that page; the neighbours still show.
+    await openPicture(page, 1);
+    expect(await viewerTitle(page)).toBe('18');
+    await page.locator(`${viewer} .swiper-slide-active [aria-label="Picture unavailable"]`).waitFor();
+    await screenshot(page, 'gallery-viewer-broken');
+    await swipe(page, 350, 60);
+    await expect.poll(() => viewerTitle(page)).toBe('17');
+    await page.locator(`${viewer} .swiper-slide-active img`).waitFor();
+
+    // A share that fails is only logged: the progress dialog goes away, nothing else shows.
+    await page.tap(`${viewer} [aria-label="Share"]`);
+    await page.waitForTimeout(300);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    expect(await page.locator('ion-toast').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
