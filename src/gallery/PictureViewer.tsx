@@ -25,6 +25,7 @@ import {
   keepsFullImage,
   maxZoomRatio,
   nearestPage,
+  offersWallpaper,
   type Size,
 } from './viewerRules';
 import { WallpaperCropper } from './wallpaperCropper';
@@ -303,7 +304,7 @@ export default function PictureViewer({
             <button type="button" className="viewer-fab round" aria-label="Share" onClick={share}>
               <GalleryGlyph codePoint={shareGlyph} />
             </button>
-            {platformName !== null && platformName !== 'ios' && (
+            {offersWallpaper(platformName) && (
               <button type="button" className="viewer-fab wide" onClick={setAsWallpaper}>
                 <span>SET AS WALLPAPER</span>
                 <GalleryGlyph codePoint={wallpaperGlyph} size={20} />

@@ -9,6 +9,7 @@ import {
   keepsFullImage,
   maxZoomRatio,
   nearestPage,
+  offersWallpaper,
 } from './viewerRules';
 
 const phone = { width: 412, height: 915 };
@@ -45,6 +46,10 @@ describe('viewer zoom rules', () => {
     expect(nearestPage(2.51, 19)).toBe(3);
     expect(nearestPage(-0.3, 19)).toBe(0);
     expect(nearestPage(18.4, 19)).toBe(18);
+  });
+
+  test('the wallpaper button is offered on Android and the web, never on iOS', () => {
+    expect(['android', 'web', 'ios', null].map(offersWallpaper)).toEqual([true, true, false, false]);
   });
 
   test('a contained picture is centred in its box', () => {

@@ -51,3 +51,8 @@ export function containedRect(
   const height = picture.height * scale;
   return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
 }
+
+/** Setting a wallpaper is offered everywhere but on iOS, and only once the platform is known. */
+export function offersWallpaper(platform: string | null): boolean {
+  return platform !== null && platform !== 'ios';
+}
