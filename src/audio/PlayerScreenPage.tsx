@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { AudioPlayerDescriptor } from '../app/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
@@ -60,6 +60,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
     [state, platform, client],
   );
   const setAs = useSetAsAction(screen, runSetAs);
+  const snackAnchor = `snacks-${useId().replace(/:/g, '')}`;
   const theme = themeOf(app, screen);
   const scheme = theme.colorScheme;
 
@@ -69,6 +70,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         className="player-frame"
         style={{
           height: '100%',
+          position: 'relative',
           ['--player-on-background' as string]: cssColor(scheme.onBackground),
           ['--player-on-background-54' as string]: cssColor(scheme.onBackground, 0.54),
           ['--player-on-background-70' as string]: cssColor(scheme.onBackground, 0.7),
@@ -80,7 +82,8 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         }}
       >
         {state && <PlayerBody client={client} state={state} timer={timer} />}
-        {state && <SnackBars messenger={state.messenger} />}
+        {state && <SnackBars messenger={state.messenger} anchor={snackAnchor} />}
+        <div id={snackAnchor} className="snack-anchor" />
         {setAs.overlays}
       </div>
     </ScreenPage>

@@ -64,8 +64,11 @@ function MessageBox({ title, text, onRetry }: { title: string; text: string; onR
   );
 }
 
-/** Shows every snack bar of the screen's messenger, each for its own time. */
-export function SnackBars({ messenger }: { messenger: Messenger }) {
+/**
+ * Shows every snack bar of the screen's messenger, each for its own time, just above `anchor` (the bottom
+ * edge of the screen's content), so that none covers the banner.
+ */
+export function SnackBars({ messenger, anchor }: { messenger: Messenger; anchor?: string }) {
   const [shown, setShown] = useState<readonly { readonly id: number; readonly snack: Snack }[]>([]);
   useEffect(() => {
     let next = 0;
@@ -83,6 +86,7 @@ export function SnackBars({ messenger }: { messenger: Messenger }) {
           message={snack.text}
           duration={snack.duration}
           position="bottom"
+          {...(anchor ? { positionAnchor: anchor } : {})}
           onDidDismiss={() => setShown((list) => list.filter((entry) => entry.id !== id))}
         />
       ))}
