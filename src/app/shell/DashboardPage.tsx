@@ -7,10 +7,12 @@ import { DashboardBody } from '../../dashboard/DashboardBody';
 import { useShellNavigation } from './navigation';
 import { LazyDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
+import { usePageSearch } from './SearchHolders';
+import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 
-/** Frame of dashboards: full-bleed, no app bar. */
+/** Frame of dashboards: full-bleed, no app bar; carries the search holders like every frame. */
 export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   const { app, bannerArea } = useAppServices();
   const navigation = useShellNavigation();
@@ -18,14 +20,23 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   usePageObserver(screen.route);
   const theme = themeOf(app, screen);
   const contentId = `content-${useId().replace(/:/g, '')}`;
+  // The search holders and layers, without a control that opens the bar: the design is full-bleed.
+  const search = usePageSearch(app);
+  const searching = useSearchShowing(search);
   return (
     <IonPage className="shell-page dashboard-page" data-route={screen.route}>
       <PageBackground theme={theme} screen={screen} />
       {navigationStyleOf(screen) === 'drawer' && (
         <LazyDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
       )}
-      <IonContent id={contentId} className="shell-content" fullscreen>
+      <SearchBarSlot search={search} theme={theme} route={screen.route} />
+      <IonContent
+        id={contentId}
+        className={searching ? 'shell-content search-showing' : 'shell-content'}
+        fullscreen
+      >
         <DashboardBody screen={screen} />
+        <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
       </IonContent>
       {screen.showBanner && bannerArea(screen)}
     </IonPage>

@@ -51,8 +51,11 @@ interface ScreenAppBarProps {
   readonly screen: ScreenDescriptor;
   readonly theme: AppTheme;
   readonly actions: readonly ShellAction[];
-  /** Controls of the shell itself (e.g. search), after the configured actions. */
-  readonly trailing?: ReactNode;
+  /**
+   * Controls of the shell itself (the search), after the configured actions and outside their icon/overflow
+   * rule; drawn in the bar's icon colour.
+   */
+  readonly trailing?: (iconColor: string) => ReactNode;
 }
 
 export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarProps) {
@@ -89,7 +92,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
             <OverflowMenu actions={overflow} iconColor={iconColor} />
           </Suspense>
         )}
-        {trailing}
+        {trailing?.(iconColor)}
       </IonButtons>
     </IonToolbar>
   );

@@ -7,6 +7,8 @@ import { useShellNavigation } from './navigation';
 import { LazyDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
 import { aboutAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
+import { usePageSearch } from './SearchHolders';
+import { SearchBarSlot, SearchButton, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 
@@ -19,7 +21,10 @@ interface ScreenPageProps {
   readonly children: ReactNode;
 }
 
-/** Frame of players, the gallery and the about screen: theme, background, app bar, drawer, banner area. */
+/**
+ * Frame of players, the gallery and the about screen: theme, background, app bar, drawer, banner area, and
+ * the search (bar over the app bar, results over the content).
+ */
 export function ScreenPage({ screen, leadingActions = [], scrollable = true, children }: ScreenPageProps) {
   const { app, bannerArea } = useAppServices();
   const navigation = useShellNavigation();
@@ -32,6 +37,8 @@ export function ScreenPage({ screen, leadingActions = [], scrollable = true, chi
     [leadingActions, screen.appBarActions, navigation],
   );
   const drawer = navigationStyleOf(screen) === 'drawer';
+  const search = usePageSearch(app);
+  const searching = useSearchShowing(search);
 
   return (
     <IonPage className="shell-page screen-page" data-route={screen.route}>
@@ -40,10 +47,21 @@ export function ScreenPage({ screen, leadingActions = [], scrollable = true, chi
         <LazyDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
       )}
       <IonHeader className="ion-no-border screen-header">
-        <ScreenAppBar screen={screen} theme={theme} actions={actions} />
+        <ScreenAppBar
+          screen={screen}
+          theme={theme}
+          actions={actions}
+          trailing={(iconColor) => <SearchButton search={search} iconColor={iconColor} />}
+        />
+        <SearchBarSlot search={search} theme={theme} route={screen.route} />
       </IonHeader>
-      <IonContent id={contentId} className="shell-content" scrollY={scrollable}>
+      <IonContent
+        id={contentId}
+        className={searching ? 'shell-content search-showing' : 'shell-content'}
+        scrollY={scrollable}
+      >
         {children}
+        <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
       </IonContent>
       {screen.showBanner && (
         <IonFooter className="ion-no-border banner-footer">{bannerArea(screen)}</IonFooter>
