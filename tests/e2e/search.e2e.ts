@@ -150,6 +150,36 @@ describe('searching the app from a screen', () => {
     await page.context().close();
   });
 
+  it('lists results that bounce past their ends, over a gallery that does not refresh', async () => {
+    const { page, errors } = await openPhone({ path: '/photogallery_1628410992_a02dabb6bf' });
+    await page.waitForSelector(`${gallery} ion-toolbar`);
+    await openSearch(page, gallery);
+    await page.locator(`${gallery} .search-bar input`).fill('tarnwick');
+    await expect.poll(async () => (await listed(page, gallery)).length).toBe(10);
+    const layer = page.locator(`${gallery} .search-results`);
+    expect(await layer.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.2s');
+
+    const list = page.locator(`${gallery} .search-list`);
+    const offset = () => list.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+    for (let y = 220; y <= 400; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      await page.waitForTimeout(16);
+    }
+    // Pulled 200 down from the top: the list follows, with resistance.
+    const pulled = await offset();
+    expect(pulled).toBeGreaterThan(40);
+    expect(pulled).toBeLessThan(200);
+    await screenshot(page, 'search-bounce');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(offset).toBe(0);
+    expect(await page.locator(`${gallery} ion-refresher.refresher-active`).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('takes the system back action first on Android', async () => {
     const native = new NativeHost({ sdk: 30, release: '11' });
     const { page, errors } = await openPhone({ native, path: '/about' });
