@@ -180,17 +180,27 @@ describe('searching the app from a screen', () => {
     await page.context().close();
   });
 
-  it('takes the system back action first on Android', async () => {
+  it('takes the system back action first on Android, then leaves the screen', async () => {
     const native = new NativeHost({ sdk: 30, release: '11' });
-    const { page, errors } = await openPhone({ native, path: '/about' });
-    await page.waitForSelector(`${about} .about-version`);
-    await openSearch(page, about);
-    await page.locator(`${about} .search-bar input`).fill('galry');
-    await expect.poll(() => listed(page, about)).toEqual(['Tarnwick Wallpapers']);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForSelector(`${about} .search-bar`, { state: 'detached' });
-    expect(page.url()).toMatch(/\/about$/);
-    await expect.poll(() => contentOpacity(page, about)).toBe('1');
+    const { page, errors } = await openPhone({ native });
+    await page.tap('[aria-label="Cover"]');
+    const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
+    await page.waitForSelector(`${prank} [data-testid="carousel"]`);
+    await page.locator(`${prank} [aria-label="Tarnwick Sounds"]`).first().tap();
+    await closeInterstitial(page);
+    await page.waitForSelector(`${topPage(tarnwickSounds)} ion-toolbar`);
+    await openSearch(page, tarnwickSounds);
+    await page.locator(`${tarnwickSounds} .search-bar input`).fill('galry');
+    await expect.poll(() => listed(page, tarnwickSounds)).toEqual(['Tarnwick Wallpapers']);
+
+    const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await systemBack();
+    await page.waitForSelector(`${tarnwickSounds} .search-bar`, { state: 'detached' });
+    await expect.poll(() => contentOpacity(page, tarnwickSounds)).toBe('1');
+    expect(page.url()).toMatch(/\/audioplayer_1625142218_ca8aa9de36$/);
+    await page.waitForTimeout(300);
+    await systemBack();
+    await page.waitForSelector(topPage(prank));
     expect(errors).toEqual([]);
     await page.context().close();
   });
