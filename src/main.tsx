@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { buildAppDescriptor } from './app/appConfig';
 import { RootApplication } from './app/RootApplication';
 import { RouteObserver } from './app/routeObserver';
+import { preloadScreens } from './app/screens';
 import { settings } from './app/settings';
 import { dismissStartFrame } from './app/startFrame';
 import { startApp } from './app/startup';
@@ -56,6 +57,10 @@ startApp({
         />
       </StrictMode>,
     );
-    dismissStartFrame(document, () => document.querySelector('.ion-page [data-testid="page-background"]'));
+    dismissStartFrame(
+      document,
+      () => document.querySelector('.ion-page [data-testid="page-background"]'),
+      () => (window.requestIdleCallback ?? setTimeout)(preloadScreens),
+    );
   },
 });

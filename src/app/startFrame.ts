@@ -33,15 +33,23 @@ export function startFrameMarkup(app: AppDescriptor): string {
 }
 
 /** Removes the pre-script frame once the app's first page has painted its own background over it. */
-export function dismissStartFrame(document: Document, pageBackground: () => Element | null): void {
+export function dismissStartFrame(
+  document: Document,
+  pageBackground: () => Element | null,
+  dismissed: () => void = () => {},
+): void {
   const frame = document.getElementById(START_FRAME_ID);
-  if (!frame) return;
-  const remove = () => requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()));
+  if (!frame) return dismissed();
+  const removeNow = () => {
+    frame.remove();
+    dismissed();
+  };
+  const remove = () => requestAnimationFrame(() => requestAnimationFrame(removeNow));
   const waitForPage = (tries: number) => {
     const page = pageBackground();
     if (!page) {
       if (tries > 0) requestAnimationFrame(() => waitForPage(tries - 1));
-      else frame.remove();
+      else removeNow();
       return;
     }
     const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(page).backgroundImage)?.[1];
