@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { type AppServices, AppServicesProvider } from './AppContext';
 import { buildPage, routeTable } from './screens';
+import { PageErrorBoundary } from './shell/PageErrorBoundary';
 
 /** Records navigation breadcrumbs and keeps the current route for crash reports. */
 function NavigationObserver({
@@ -41,7 +42,20 @@ export function RootApplication({ services, onRoute }: RootApplicationProps) {
           <NavigationObserver services={services} onRoute={onRoute} />
           <IonRouterOutlet animated>
             {[...table].map(([route, entry]) => (
-              <Route key={route} path={route} element={buildPage(app, entry)} />
+              <Route
+                key={route}
+                path={route}
+                element={
+                  <PageErrorBoundary
+                    fallbackRoute={app.startRoute}
+                    report={(error) => {
+                      void services.platform.crash.captureException(error, route).catch(() => undefined);
+                    }}
+                  >
+                    {buildPage(app, entry)}
+                  </PageErrorBoundary>
+                }
+              />
             ))}
             <Route path="/" element={<Navigate to={app.startRoute} replace />} />
             {/* A deep link to a route this app does not have lands on the start page. */}
