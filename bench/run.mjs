@@ -6,7 +6,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveBuild } from '../tools/serve.mjs';
+import { runGalleryBench } from './gallery.mjs';
 import { runStartupBench } from './startup.mjs';
+import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench-results');
@@ -50,9 +52,8 @@ async function loadTsBenches(entries) {
   return modules;
 }
 
-const tsBenches = ['search-latency', 'id3-cover', 'gallery', 'player', 'audio'].filter((name) =>
-  readdirSync(join(root, 'bench')).includes(`${name}.ts`),
-);
+// Benchmarks in TypeScript export run…Bench() and need neither browser nor server.
+const tsBenches = ['search-latency', 'id3-cover'];
 
 copyFileSync(join(root, 'bench', 'bench-plain.html'), join(root, 'dist', 'bench-plain.html'));
 const server = await serveBuild({ root: join(root, 'dist'), port: 0 });
@@ -60,16 +61,19 @@ const executablePath = chromiumPath();
 const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
 const results = {};
 try {
-  results.startup = await runStartupBench(browser, server.url);
-  console.log('startup', JSON.stringify(results.startup));
+  const record = (name, result) => {
+    results[name] = result;
+    console.log(name, JSON.stringify(result));
+  };
+  record('startup', await runStartupBench(browser, server.url));
+  record('tapToSound', await runTapToSoundBench(browser, server.url));
+  record('playerRoute', await runPlayerRouteBench(browser, server.url));
+  record('gallery', await runGalleryBench(server.url, executablePath));
   const modules = await loadTsBenches(tsBenches);
-  for (const [name, module] of Object.entries(modules)) {
+  for (const module of Object.values(modules)) {
     for (const [exported, run] of Object.entries(module)) {
-      if (!/^run[A-Z]\w*Bench$/.test(exported) || typeof run !== 'function') continue;
-      results[exported] = await run(server.url, executablePath);
-      console.log(exported, JSON.stringify(results[exported]));
+      if (/^run[A-Z]\w*Bench$/.test(exported) && typeof run === 'function') record(exported, await run());
     }
-    void name;
   }
 } finally {
   await browser.close();
