@@ -22,6 +22,9 @@ type IonContentElement = HTMLElement & {
   scrollToTop(duration?: number): Promise<void>;
 };
 
+/** Cells a phone shows before any scrolling: two columns of about five rows. */
+const firstScreenCells = 10;
+
 function enclosingContent(element: HTMLElement | null): IonContentElement | null {
   return (element?.closest('ion-content') as IonContentElement | null) ?? null;
 }
@@ -131,6 +134,7 @@ export function GalleryScreen({ holder, theme, url, onOpen }: GalleryScreenProps
                   url={url}
                   glyphColor={glyphColor}
                   onOpen={onOpen}
+                  eager={index < firstScreenCells}
                 />
               </div>
             ))}

@@ -14,6 +14,8 @@ export interface PictureTileProps {
   readonly url: (path: string) => string;
   readonly glyphColor: string;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
+  /** Cells of the first screen load at once; the others when scrolled near. */
+  readonly eager?: boolean;
 }
 
 type Phase = 'thumbnail' | 'full' | 'failed';
@@ -25,6 +27,7 @@ export const PictureTile = memo(function PictureTile({
   url,
   glyphColor,
   onOpen,
+  eager = false,
 }: PictureTileProps) {
   // A missing cell-sized copy falls back to the picture itself before giving up.
   const [phase, setPhase] = useState<Phase>('thumbnail');
@@ -51,7 +54,7 @@ export const PictureTile = memo(function PictureTile({
           key={phase}
           className={loaded ? 'picture-tile-image shown' : 'picture-tile-image'}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           {...source}

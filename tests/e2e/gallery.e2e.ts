@@ -122,8 +122,18 @@ describe('the wallpaper gallery', () => {
       manifest.pictures.map((p) => p.title),
     );
     expect(await tiles.first().getAttribute('aria-label')).toBe('19');
-    const boxes = await Promise.all([0, 1, 2, 3].map((i) => tiles.nth(i).boundingBox()));
-    const [a, b, c] = boxes;
+    // Cells fade in once decoded; by then the page has settled.
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(`${selector} .picture-tile-image.shown`).length >= 8,
+      gallery,
+    );
+    // All boxes read at one moment.
+    const [a, b, c] = await tiles.evaluateAll((all) =>
+      all.slice(0, 3).map((tile) => {
+        const r = tile.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
     if (!a || !b || !c) throw new Error('tiles not laid out');
     expect(a.width).toBeCloseTo(204, 0);
     expect(a.height).toBeCloseTo(a.width, 0);
@@ -132,11 +142,7 @@ describe('the wallpaper gallery', () => {
     expect(b.y).toBeCloseTo(a.y, 0);
     expect(c.x).toBeCloseTo(a.x, 0);
     expect(c.y - (a.y + a.height)).toBeCloseTo(4, 0);
-    // Cells show their cell-sized pictures and fade in once decoded.
-    await page.waitForFunction(
-      (selector) => document.querySelectorAll(`${selector} .picture-tile-image.shown`).length >= 8,
-      gallery,
-    );
+    // Cells show their cell-sized pictures.
     expect(
       await tiles
         .first()
