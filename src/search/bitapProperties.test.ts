@@ -151,6 +151,25 @@ describe('bit-mask search properties', () => {
     expect(matches).toBeLessThan(count * 0.95);
   });
 
+  test('two texts scored together score as each alone', () => {
+    const pairs = [...cases(4, 4000)];
+    for (let k = 0; k + 1 < pairs.length; k += 2) {
+      const [pattern, a] = pairs[k]!;
+      const b = pairs[k + 1]![1].toLowerCase();
+      const subject = a.toLowerCase();
+      // Both texts in one buffer, the second after a gap, as a matcher lays out its list.
+      const buffer = `#${subject}##${b}`;
+      const codes = Uint16Array.from({ length: buffer.length }, (_, at) => buffer.charCodeAt(at));
+      const searcher = new BitapSearcher(pattern);
+      searcher.scorePair(subject, 1, b, subject.length + 3, codes);
+      const alone = [subject, b].map((text) => {
+        const result = new BitapSearcher(pattern).search(text);
+        return result.isMatch ? result.score : -1;
+      });
+      expect([...searcher.pairScores], JSON.stringify([pattern, a, b])).toEqual(alone);
+    }
+  });
+
   test('a text containing the pattern matches no worse than its first occurrence', () => {
     const next = prng(2);
     for (let k = 0; k < 3000; k++) {

@@ -71,7 +71,9 @@ export class BitapSearcher {
   // Per error count, filled from the edit distances of each text (`passOutcomes`, `editDistanceBounds`).
   private readonly bounds: Float64Array;
   private readonly nearest: Float64Array;
-  private readonly leftmost: Int32Array;
+  private readonly windows: readonly [TextWindow, TextWindow];
+  /** The scores `scorePair` found. */
+  readonly pairScores = new Float64Array(2);
   private lastScanEnd = 0;
 
   constructor(
@@ -97,7 +99,7 @@ export class BitapSearcher {
     this.monotoneScore = options.expectedLocation <= 0 && options.proximityDistance > 0;
     this.bounds = new Float64Array(this.useBitap ? m + 1 : 0);
     this.nearest = new Float64Array(this.useBitap ? m + 1 : 0);
-    this.leftmost = new Int32Array(this.useBitap ? m + 1 : 0);
+    this.windows = [new TextWindow(this.useBitap ? m : 0), new TextWindow(this.useBitap ? m : 0)];
     // An empty alternative would match everywhere, so a leading or trailing separator adds no token.
     const tokens = this.useBitap ? [] : splitTokens(escapeRegExp(this.pattern), options.tokenSeparator);
     // Repeated tokens add alternatives that can never match first.
@@ -189,58 +191,108 @@ export class BitapSearcher {
   }
 
   /**
+   * Scores two texts held in `codes` (from `startA` and `startB`) as `scoreSubject` does, into `pairScores`.
+   * Their edit-distance scans run interleaved: each step of one waits on the step before, so two texts take
+   * little longer than one.
+   */
+  scorePair(a: string, startA: number, b: string, startB: number, codes: Uint16Array): void {
+    const scores = this.pairScores;
+    if (!this.useBitap || !this.monotoneScore || this.pattern.length === 0) {
+      scores[0] = this.scoreSubject(a, codes, startA);
+      scores[1] = this.scoreSubject(b, codes, startB);
+      return;
+    }
+    const [first, second] = this.windows;
+    let scoreA = a === this.pattern ? 0 : this.open(a, first, startA);
+    let scoreB = b === this.pattern ? 0 : this.open(b, second, startB);
+    this.codes = codes;
+    if (scoreA === PENDING && scoreB === PENDING) {
+      this.myersPair(first, second);
+      scoreA = this.passOutcomes(first);
+      scoreB = this.passOutcomes(second);
+    } else if (scoreA === PENDING) {
+      scoreA = this.settle(first);
+    } else if (scoreB === PENDING) {
+      scoreB = this.settle(second);
+    }
+    scores[0] = scoreA === UNDECIDED ? this.scoreSubject(a, codes, startA) : scoreA;
+    scores[1] = scoreB === UNDECIDED ? this.scoreSubject(b, codes, startB) : scoreB;
+  }
+
+  /**
    * Searches one text. Leaves the character masks of the first window in `textMasks[0..lastScanEnd)` (a
    * character is marked where its mask is not 0) and returns the score of the best accepted location, or −1
    * when none is accepted.
    */
   private bitap(text: string, given: Uint16Array | undefined, start: number, withMarks: boolean): number {
-    const m = this.pattern.length;
-    const n = text.length;
+    const window = this.windows[0];
     this.lastScanEnd = 0;
-    if (m === 0) return -1;
-    const pattern = this.pattern;
-
-    let threshold = this.options.scoreThreshold;
-    const first = text.indexOf(pattern);
-    if (first !== -1) {
-      threshold = Math.min(this.score(0, first), threshold);
-      const last = text.lastIndexOf(pattern, m);
-      if (last !== -1) threshold = Math.min(this.score(0, last), threshold);
-    }
-
-    const binMid = this.bisect(0, threshold, m + n);
-    // Every later window lies inside the first one: it marks the characters and bounds all reads.
-    const firstFinish = Math.min(binMid, n) + m;
-    const scanEnd = Math.min(firstFinish, n);
-    this.ensureCapacity(firstFinish + 2);
+    let score = this.open(text, window, given ? start : 0);
     if (given) {
       this.codes = given;
-      this.codesStart = start;
     } else {
       const own = this.ownCodes;
-      for (let p = 0; p < scanEnd; p++) own[p] = text.charCodeAt(p);
+      for (let p = 0; p < window.scanEnd; p++) own[p] = text.charCodeAt(p);
       this.codes = own;
-      this.codesStart = 0;
     }
-    this.lastScanEnd = scanEnd;
+    this.codesStart = window.start;
+    this.lastScanEnd = window.scanEnd;
+    if (score === PENDING && this.monotoneScore) score = this.settle(window);
+    if (score !== PENDING && score !== UNDECIDED) {
+      if (withMarks) this.fillMasks(window.firstFinish);
+      return score;
+    }
+    this.fillMasks(window.firstFinish);
+    this.editDistanceBounds(window.scanEnd);
+    return this.passes(window.n, window.threshold, window.binMid, window.first !== -1);
+  }
 
-    if (this.monotoneScore) {
-      // The first occurrence is the leftmost hit of the first pass; when one error already scores above it,
-      // no later pass can accept anything.
-      const score =
-        first !== -1 && threshold === this.score(0, first) && this.score(1, 0) > threshold
-          ? threshold === 0
-            ? 0.001
-            : threshold
-          : this.passOutcomes(n, threshold, binMid);
-      if (score !== UNDECIDED) {
-        if (withMarks) this.fillMasks(firstFinish);
-        return score;
-      }
+  /**
+   * The first steps for one text: the threshold from exact occurrences and the first window. Returns the
+   * score when that already settles it (no pattern; or an exact occurrence that no error can beat, when
+   * scores grow with the location), otherwise PENDING.
+   */
+  private open(text: string, window: TextWindow, start: number): number {
+    const m = this.pattern.length;
+    const n = text.length;
+    window.n = n;
+    window.start = start;
+    window.scanEnd = 0;
+    if (m === 0) return -1;
+    let threshold = this.options.scoreThreshold;
+    const first = text.indexOf(this.pattern);
+    if (first !== -1) {
+      threshold = Math.min(this.score(0, first), threshold);
+      const last = text.lastIndexOf(this.pattern, m);
+      if (last !== -1) threshold = Math.min(this.score(0, last), threshold);
     }
-    this.fillMasks(firstFinish);
-    this.editDistanceBounds(scanEnd);
-    return this.passes(n, threshold, binMid, first !== -1);
+    const binMid = this.bisect(0, threshold, m + n);
+    // Every later window lies inside the first one: it marks the characters and bounds all reads.
+    window.firstFinish = Math.min(binMid, n) + m;
+    window.scanEnd = Math.min(window.firstFinish, n);
+    window.first = first;
+    window.threshold = threshold;
+    window.binMid = binMid;
+    this.ensureCapacity(window.firstFinish + 2);
+    // The first occurrence is the leftmost hit of the first pass; when one error already scores above it,
+    // no later pass can accept anything.
+    if (
+      this.monotoneScore &&
+      first !== -1 &&
+      threshold === this.score(0, first) &&
+      this.score(1, 0) > threshold
+    ) {
+      return threshold === 0 ? 0.001 : threshold;
+    }
+    return PENDING;
+  }
+
+  /** Edit distances of one text, then the outcome of its passes (`passOutcomes`). */
+  private settle(window: TextWindow): number {
+    window.leftmost.fill(NOWHERE);
+    this.codesStart = window.start;
+    this.myers(window.scanEnd, 0, window.leftmost);
+    return this.passOutcomes(window);
   }
 
   /**
@@ -329,12 +381,10 @@ export class BitapSearcher {
    * - A hit is accepted when it scores within the threshold, which then drops to its score, and every pass
    *   scans its whole window: the final score is the least one accepted, whatever the order within a pass.
    */
-  private passOutcomes(n: number, startThreshold: number, firstBinMid: number): number {
+  private passOutcomes(window: TextWindow): number {
     const m = this.pattern.length;
-    const leftmost = this.leftmost;
-    leftmost.fill(NOWHERE);
-    this.myers(this.lastScanEnd, 0, leftmost);
-    let threshold = startThreshold;
+    const { leftmost, n, binMid: firstBinMid } = window;
+    let threshold = window.threshold;
     let found = false;
     let p = NOWHERE;
     for (let i = 0; i < m; i++) {
@@ -347,7 +397,10 @@ export class BitapSearcher {
           // from the previous pass's, since the widest acceptable location only shrinks from pass to pass.
           const finish = Math.min(this.bisect(i, threshold, firstBinMid), n) + m;
           if (p < finish) {
-            if (p > finish - m - i && this.myers(Math.min(finish, n), p, null) > i) return UNDECIDED;
+            if (p > finish - m - i) {
+              this.codesStart = window.start;
+              if (this.myers(Math.min(finish, n), p, null) > i) return UNDECIDED;
+            }
             threshold = candidate;
             found = true;
           }
@@ -424,6 +477,62 @@ export class BitapSearcher {
     return distance;
   }
 
+  /**
+   * `myers` with `leftmost` for two texts of `codes` at once, over their first windows. The two recurrences
+   * are written out side by side so that their steps interleave.
+   */
+  private myersPair(a: TextWindow, b: TextWindow): void {
+    const m = this.pattern.length;
+    const { codes, lowMasks, highMasks } = this;
+    const high = 1 << (m - 1);
+    const leftA = a.leftmost;
+    const leftB = b.leftmost;
+    leftA.fill(NOWHERE);
+    leftB.fill(NOWHERE);
+    const endA = a.scanEnd;
+    const endB = b.scanEnd;
+    const baseA = a.start;
+    const baseB = b.start;
+    let vpA = -1;
+    let vnA = 0;
+    let distanceA = m;
+    let vpB = -1;
+    let vnB = 0;
+    let distanceB = m;
+    for (let p = Math.max(endA, endB) - 1; p >= 0; p--) {
+      if (p < endA) {
+        const code = codes[baseA + p]!;
+        const eq = code < 0x100 ? lowMasks[code]! : (highMasks.get(code) ?? 0);
+        const xv = eq | vnA;
+        const xh = ((((eq & vpA) + vpA) | 0) ^ vpA) | eq;
+        let hp = vnA | ~(xh | vpA);
+        let hn = vpA & xh;
+        if ((hp & high) !== 0) distanceA++;
+        else if ((hn & high) !== 0) distanceA--;
+        hp <<= 1;
+        hn <<= 1;
+        vpA = hn | ~(xv | hp);
+        vnA = hp & xv;
+        leftA[distanceA] = p;
+      }
+      if (p < endB) {
+        const code = codes[baseB + p]!;
+        const eq = code < 0x100 ? lowMasks[code]! : (highMasks.get(code) ?? 0);
+        const xv = eq | vnB;
+        const xh = ((((eq & vpB) + vpB) | 0) ^ vpB) | eq;
+        let hp = vnB | ~(xh | vpB);
+        let hn = vpB & xh;
+        if ((hp & high) !== 0) distanceB++;
+        else if ((hn & high) !== 0) distanceB--;
+        hp <<= 1;
+        hn <<= 1;
+        vpB = hn | ~(xv | hp);
+        vnB = hp & xv;
+        leftB[distanceB] = p;
+      }
+    }
+  }
+
   /** Character masks of the first window, `textMasks[0..firstFinish)`; 0 past the text. */
   private fillMasks(firstFinish: number): void {
     const scanEnd = this.lastScanEnd;
@@ -456,6 +565,27 @@ export class BitapSearcher {
 
 /** `passOutcomes` could not tell; the passes must run. */
 const UNDECIDED = -2;
+
+/** `open` could not settle the text yet. */
+const PENDING = -3;
+
+/** One text's first window, as `open` works it out; reused from text to text. */
+class TextWindow {
+  n = 0;
+  /** Where the text's code units start in the code buffer. */
+  start = 0;
+  first = -1;
+  threshold = 0;
+  binMid = 0;
+  firstFinish = 0;
+  scanEnd = 0;
+  /** Per distance e, the leftmost position at that distance (`myers`). */
+  readonly leftmost: Int32Array;
+
+  constructor(m: number) {
+    this.leftmost = new Int32Array(m + 1);
+  }
+}
 
 /** No position: above every text position. */
 const NOWHERE = 0x7fffffff;

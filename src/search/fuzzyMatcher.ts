@@ -62,13 +62,15 @@ export class FuzzyMatcher {
     if (this.scores.length < subjects.length) this.scores = new Float64Array(subjects.length);
     const scores = this.scores;
     const hits: number[] = [];
-    for (let index = 0; index < subjects.length; index++) {
-      const score = searcher.scoreSubject(subjects[index]!, codes, starts[index]);
-      if (score >= 0) {
-        scores[index] = score;
-        hits.push(index);
-      }
+    const count = subjects.length;
+    let index = 0;
+    for (; index + 1 < count; index += 2) {
+      searcher.scorePair(subjects[index]!, starts[index]!, subjects[index + 1]!, starts[index + 1]!, codes);
+      scores[index] = searcher.pairScores[0]!;
+      scores[index + 1] = searcher.pairScores[1]!;
     }
+    if (index < count) scores[index] = searcher.scoreSubject(subjects[index]!, codes, starts[index]);
+    for (index = 0; index < count; index++) if (scores[index]! >= 0) hits.push(index);
     // Array sort is stable, so ties keep list order, as in `search`.
     return sortResults ? hits.sort((a, b) => scores[a]! - scores[b]!) : hits;
   }
