@@ -239,6 +239,18 @@ describe('the wallpaper gallery', () => {
     await expect.poll(() => currentScale(page)).toBeCloseTo(1, 2);
     await page.waitForTimeout(400);
 
+    // The zoom button covers the screen with the picture and hides the controls.
+    await page.tap(`${viewer} [aria-label="Zoom"]`);
+    await expect.poll(() => currentScale(page)).toBeCloseTo(915 / ((412 * 16) / 9), 1);
+    expect(await page.locator(viewer).getAttribute('data-controls')).toBe('hidden');
+    await page.touchscreen.tap(206, 450);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(() => currentScale(page)).toBeCloseTo(1, 2);
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(() => page.locator(viewer).getAttribute('data-controls')).toBe('visible');
+    await page.waitForTimeout(400);
+
     // Share hands the picture's own file to the share sheet.
     await page.tap(`${viewer} [aria-label="Share"]`);
     await expect
