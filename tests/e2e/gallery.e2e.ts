@@ -365,7 +365,7 @@ describe('the wallpaper gallery', () => {
       );
     await page.reload();
     await openGallery(page);
-    // The refresher arms its gesture only once the page has settled after the transition.
+    // A moment after arriving, as a first pull comes: right after the transition it may not take.
     await page.waitForTimeout(1200);
     const tiles = page.locator(`${gallery} .picture-tile`);
     await tiles.nth(1).locator('[aria-label="Picture unavailable"]').waitFor();
