@@ -247,6 +247,8 @@ describe('the wallpaper gallery', () => {
     await page.waitForTimeout(60);
     await page.touchscreen.tap(206, 450);
     await expect.poll(() => currentScale(page)).toBeCloseTo(1, 2);
+    // Past the double-tap window, a single tap again.
+    await page.waitForTimeout(400);
     await page.touchscreen.tap(206, 450);
     await expect.poll(() => page.locator(viewer).getAttribute('data-controls')).toBe('visible');
     await page.waitForTimeout(400);
