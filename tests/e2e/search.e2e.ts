@@ -11,16 +11,24 @@ const tarnwickSounds = '[data-route="/audioplayer_1625142218_ca8aa9de36"]';
 
 const topPage = (route: string) => `${route}:not(.ion-page-hidden)`;
 
-/** Opening a screen may show a test interstitial first; a user closes it. */
-async function closeInterstitial(page: Page): Promise<void> {
-  const ad = page.locator('[aria-label="Test interstitial ad"], [data-testid="test-interstitial"]');
-  try {
-    await ad.first().waitFor({ state: 'visible', timeout: 1500 });
-  } catch {
-    return;
+/** Opening a screen may show a test interstitial first; a user closes it, then the screen opens. */
+async function arriveAt(page: Page, target: string): Promise<void> {
+  const ad = page.locator('[aria-label="Test interstitial ad"], [data-testid="test-interstitial"]').first();
+  const shown = await Promise.race([
+    page
+      .waitForSelector(target)
+      .then(() => false)
+      .catch(() => false),
+    ad
+      .waitFor({ state: 'visible' })
+      .then(() => true)
+      .catch(() => false),
+  ]);
+  if (shown) {
+    await page.tap('[aria-label="Close ad"]');
+    await ad.waitFor({ state: 'detached' });
   }
-  await page.tap('[aria-label="Close ad"]');
-  await ad.first().waitFor({ state: 'detached' });
+  await page.waitForSelector(target);
 }
 
 async function openSearch(page: Page, frame: string): Promise<void> {
@@ -81,8 +89,7 @@ describe('searching the app from a screen', () => {
     await field.fill('photo');
     await expect.poll(() => listed(page, about)).toEqual(['Tarnwick Wallpapers']);
     await page.tap(`${about} .search-row`);
-    await closeInterstitial(page);
-    await page.waitForSelector(`${topPage(gallery)} ion-toolbar`);
+    await arriveAt(page, `${topPage(gallery)} ion-toolbar`);
     expect(page.url()).toMatch(/\/photogallery_1628410992_a02dabb6bf$/);
     await screenshot(page, 'search-opened-gallery');
 
@@ -108,8 +115,7 @@ describe('searching the app from a screen', () => {
     // Dashboards have no search control.
     expect(await page.locator(`${prank} [aria-label="Search"]`).count()).toBe(0);
     await page.locator(`${prank} [aria-label="Tarnwick Sounds"]`).first().tap();
-    await closeInterstitial(page);
-    await page.waitForSelector(`${topPage(tarnwickSounds)} ion-toolbar`);
+    await arriveAt(page, `${topPage(tarnwickSounds)} ion-toolbar`);
     await screenshot(page, 'search-player-icon');
     const field = page.locator(`${tarnwickSounds} .search-bar input`);
     const barGone = () => page.waitForSelector(`${tarnwickSounds} .search-bar`, { state: 'detached' });
@@ -187,8 +193,7 @@ describe('searching the app from a screen', () => {
     const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
     await page.waitForSelector(`${prank} [data-testid="carousel"]`);
     await page.locator(`${prank} [aria-label="Tarnwick Sounds"]`).first().tap();
-    await closeInterstitial(page);
-    await page.waitForSelector(`${topPage(tarnwickSounds)} ion-toolbar`);
+    await arriveAt(page, `${topPage(tarnwickSounds)} ion-toolbar`);
     await openSearch(page, tarnwickSounds);
     await page.locator(`${tarnwickSounds} .search-bar input`).fill('galry');
     await expect.poll(() => listed(page, tarnwickSounds)).toEqual(['Tarnwick Wallpapers']);
