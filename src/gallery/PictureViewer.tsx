@@ -52,7 +52,9 @@ export interface PictureViewerProps {
   readonly onClose: () => void;
 }
 
-function viewportSize(): Size {
+/** The pager's box (the screen less the banner area), or the window before the pager is laid out. */
+function pagerSize(swiper: SwiperInstance | null): Size {
+  if (swiper && swiper.width > 0 && swiper.height > 0) return { width: swiper.width, height: swiper.height };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
@@ -74,6 +76,7 @@ export default function PictureViewer({
   const [platformName, setPlatformName] = useState<string | null>(null);
   const [dialogFile, setDialogFile] = useState<string | null>(null);
   const swiperRef = useRef<SwiperInstance | null>(null);
+  const [viewport, setViewport] = useState<Size>(() => pagerSize(null));
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
   const [presentToast] = useIonToast();
@@ -162,9 +165,9 @@ export default function PictureViewer({
   const coverOf = useCallback(
     (slide: number) => {
       const size = sizes.get(slide);
-      return size ? coverRatio(size, viewportSize()) : 1;
+      return size ? coverRatio(size, viewport) : 1;
     },
-    [sizes],
+    [sizes, viewport],
   );
 
   const onTap = useCallback(() => {
@@ -213,7 +216,6 @@ export default function PictureViewer({
   const showControls = controls || croppingNow;
   const background = controls ? cssColor(theme.colorScheme.background) : '#000000';
   const banner = screen.showBanner && !croppingNow ? bannerArea(screen) : null;
-  const viewport = viewportSize();
 
   const pager = (
     <Swiper
@@ -226,6 +228,8 @@ export default function PictureViewer({
       onSwiper={(swiper) => {
         swiperRef.current = swiper;
       }}
+      onAfterInit={(swiper) => setViewport(pagerSize(swiper))}
+      onResize={(swiper) => setViewport(pagerSize(swiper))}
       onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
       onTap={onTap}
       onDoubleTap={onDoubleTap}

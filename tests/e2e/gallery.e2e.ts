@@ -224,12 +224,15 @@ describe('the wallpaper gallery', () => {
       'rgb(0, 0, 0)',
     );
 
-    // A double tap zooms to cover (a 9:16 picture on a 412 × 915 screen: 915 / (412 × 16 / 9)), and back.
+    // A double tap zooms until the 9:16 picture covers the pager (the screen above the banner), and back.
+    const pager = await page.locator(`${viewer} .viewer-pager`).boundingBox();
+    if (!pager) throw new Error('no pager');
+    const cover = pager.height / ((pager.width * 16) / 9);
     expect(await currentScale(page)).toBeCloseTo(1, 2);
     await page.touchscreen.tap(206, 450);
     await page.waitForTimeout(60);
     await page.touchscreen.tap(206, 450);
-    await expect.poll(() => currentScale(page)).toBeCloseTo(915 / ((412 * 16) / 9), 1);
+    await expect.poll(() => currentScale(page)).toBeCloseTo(cover, 1);
     await page.waitForTimeout(400);
     expect(await page.locator(`${viewer}`).getAttribute('data-controls')).toBe('visible');
     await screenshot(page, 'gallery-viewer-zoomed');
@@ -241,7 +244,7 @@ describe('the wallpaper gallery', () => {
 
     // The zoom button covers the screen with the picture and hides the controls.
     await page.tap(`${viewer} [aria-label="Zoom"]`);
-    await expect.poll(() => currentScale(page)).toBeCloseTo(915 / ((412 * 16) / 9), 1);
+    await expect.poll(() => currentScale(page)).toBeCloseTo(cover, 1);
     expect(await page.locator(viewer).getAttribute('data-controls')).toBe('hidden');
     await page.touchscreen.tap(206, 450);
     await page.waitForTimeout(60);
