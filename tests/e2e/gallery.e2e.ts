@@ -350,6 +350,19 @@ describe('the wallpaper gallery', () => {
     expect(
       native.callsTo('Wallpaper.setWallpaperFromFile').map((c) => c.options['wallpaperLocation']),
     ).toEqual([1, 2, 1]);
+
+    // The system back action leaves the crop screen first, then the viewer, then the gallery.
+    const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.getByText('SET AS WALLPAPER').tap();
+    await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+    await systemBack();
+    await page.waitForSelector(`${viewer} [aria-label="Share"]`);
+    expect(await page.locator('.crop-screen').count()).toBe(0);
+    await systemBack();
+    await expect.poll(() => page.locator(viewer).count()).toBe(0);
+    expect(await page.locator(`${gallery} .picture-tile`).count()).toBe(19);
+    await systemBack();
+    await expect.poll(() => page.url()).not.toContain(galleryRoute);
     expect(errors).toEqual([]);
   });
 
