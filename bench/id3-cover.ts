@@ -1,21 +1,11 @@
 // Cover extraction from a 10 MB track with a 3 MB JPEG cover, against copying the cover bytes once: the reader
 // should cost little more than the one copy it has to make.
 import { extractFirstPicture } from '../src/audio/id3/extractPicture';
+import { seededUint32 } from '../src/core/random';
 
 const TRACK_SIZE = 10 * 1024 * 1024;
 const COVER_SIZE = 3 * 1024 * 1024;
 const RUNS = 15;
-
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-}
 
 /** A JPEG of exactly `size` bytes: headers, one scan of stuffed random data with restart markers, EOI. */
 function syntheticJpeg(size: number): Uint8Array {
@@ -31,7 +21,7 @@ function syntheticJpeg(size: number): Uint8Array {
   p = segment(p, 0xc0, 17); // SOF0
   p = segment(p, 0xc4, 31); // DHT
   p = segment(p, 0xda, 12); // SOS
-  const next = prng(3);
+  const next = seededUint32(3);
   const end = size - 2;
   let restart = 0;
   while (p < end) {
@@ -80,7 +70,7 @@ function syntheticTrack(cover: Uint8Array): Uint8Array {
   p += 10 + pictureHead.length;
   track.set(cover, p);
   p += cover.length + padding;
-  const next = prng(5);
+  const next = seededUint32(5);
   for (; p < TRACK_SIZE; p++) track[p] = next() & 0xff;
   return track;
 }

@@ -1,20 +1,10 @@
 // Search latency per keystroke over a large synthetic screen list, and the cost of hostile patterns.
 import { ScreenSearch, type SearchableScreen } from '../src/search/screenSearch';
 import { FuzzyMatcher } from '../src/search/fuzzyMatcher';
+import { seededRandom } from '../src/core/random';
 
 const KEY_COUNT = 10_000;
 const KEY_LENGTH = 100;
-
-function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const vocabulary = (
   'audio player tarnwick sound wallpaper photo gallery ringtone alarm notification river forest rain ' +
@@ -23,7 +13,7 @@ const vocabulary = (
 ).split(' ');
 
 function syntheticScreens(): SearchableScreen[] {
-  const next = prng(42);
+  const next = seededRandom(42);
   const screens: SearchableScreen[] = [];
   for (let k = 0; k < KEY_COUNT; k++) {
     const keywords = ['audio', 'player', `tarnwick-sound-${k}`];

@@ -1,17 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BitapSearcher, FuzzyMatcher, MatcherOptions } from './fuzzyMatcher';
-
-/** mulberry32: small, seeded, good enough to spread test cases. */
-function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../core/random';
 
 /**
  * The bit-mask search written the slow, literal way: 64-bit BigInt words, fresh zeroed rows every pass,
@@ -116,7 +105,7 @@ function mutate(next: () => number, text: string, count: number): string {
 
 /** Mostly near-miss cases: a mutated copy of the pattern inside filler, patterns often 29–32 long. */
 function* cases(seed: number, count: number): Generator<[string, string]> {
-  const next = prng(seed);
+  const next = seededRandom(seed);
   for (let k = 0; k < count; k++) {
     const m = next() < 0.4 ? 29 + Math.floor(next() * 4) : 1 + Math.floor(next() * 32);
     const pattern = randomText(next, m);
@@ -171,7 +160,7 @@ describe('bit-mask search properties', () => {
   });
 
   test('a text containing the pattern matches no worse than its first occurrence', () => {
-    const next = prng(2);
+    const next = seededRandom(2);
     for (let k = 0; k < 3000; k++) {
       const pattern = randomText(next, 1 + Math.floor(next() * 32));
       const text = (
@@ -189,7 +178,7 @@ describe('bit-mask search properties', () => {
   });
 
   test('matches score within the threshold, report ranges inside their text and rank alike', () => {
-    const next = prng(3);
+    const next = seededRandom(3);
     const faults: string[] = [];
     let matches = 0;
     for (let k = 0; k < 300; k++) {

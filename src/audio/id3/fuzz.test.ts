@@ -7,18 +7,7 @@ import { InProcessPictureExtractor } from './extractPicture';
 import { readTags } from './tagReader';
 import { fixture } from './tagBytes.testing';
 import { TagType } from './types';
-
-/** mulberry32: small, fast and the same on every run. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../core/random';
 
 const SEEDS = [
   'v23-utf16-two-pictures.mp3',
@@ -82,7 +71,7 @@ function size(field: unknown): number {
 
 test('random and mutated tags', async () => {
   onTestFinished(setLogSinks({ debug: () => {} }));
-  const next = prng(0x1d3);
+  const next = seededRandom(0x1d3);
   let current: Uint8Array = new Uint8Array(0);
   const reader = new TrackPictureReader(
     { load: async () => current },
