@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
-import type { PhotoGalleryDescriptor } from '../app/descriptor';
+import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
 import { themeOf } from '../app/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
@@ -17,22 +17,51 @@ interface OpenViewer {
   readonly origin: HeroOrigin | null;
 }
 
+const backEntryKey = 'galleryViewer';
+
+/**
+ * While the viewer is open, the browser's back action closes it: the viewer holds a history entry of its
+ * own (same address), which is popped again when the viewer closes some other way.
+ */
+function useBackEntry(open: boolean, onBack: () => void) {
+  useEffect(() => {
+    if (!open) return;
+    const base: unknown = window.history.state;
+    window.history.pushState({ ...(typeof base === 'object' ? base : {}), [backEntryKey]: true }, '');
+    let popped = false;
+    const onPop = () => {
+      popped = true;
+      onBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      const state: unknown = window.history.state;
+      if (!popped && typeof state === 'object' && state !== null && backEntryKey in state)
+        window.history.back();
+    };
+  }, [open, onBack]);
+}
+
 /** The gallery's page frame around the picture grid, and the viewer opened from it. */
 export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDescriptor }) {
   const { app, platform, settings, registry } = useAppServices();
-  const [holder] = useState(
-    () =>
-      new GalleryStateHolder(screen, {
-        watch: new ConnectivityWatch(
-          platform.connectivity,
-          platform.hostLookup,
-          settings.connectivityProbeHost,
-        ),
-      }),
-  );
-  useEffect(() => () => holder.close(), [holder]);
+  const [holder, setHolder] = useState<GalleryStateHolder | null>(null);
+  useEffect(() => {
+    // Made per mount, so that a second mount (StrictMode) gets a holder of its own.
+    const made = new GalleryStateHolder(screen, {
+      watch: new ConnectivityWatch(
+        platform.connectivity,
+        platform.hostLookup,
+        settings.connectivityProbeHost,
+      ),
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setHolder(made);
+    return () => made.close();
+  }, [screen, platform, settings]);
   const [viewer, setViewer] = useState<OpenViewer | null>(null);
-  const [viewerPictures, setViewerPictures] = useState(picturesOf(holder.state));
+  const [viewerPictures, setViewerPictures] = useState<readonly GalleryPicture[]>([]);
 
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
@@ -43,6 +72,7 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
   const open = useCallback(
     (index: number, cell: HTMLElement) => {
       const origin = { tag: String(index), rect: cell.getBoundingClientRect() };
+      if (!holder) return;
       registry.navigateWithAds(screen, () => {
         // The viewer keeps the list it was opened with.
         setViewerPictures(picturesOf(holder.state));
@@ -52,10 +82,11 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
     [registry, screen, holder],
   );
   const close = useCallback(() => setViewer(null), []);
+  useBackEntry(viewer !== null, close);
 
   return (
     <ScreenPage screen={screen}>
-      <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />
+      {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
       {viewer && (
         <Suspense fallback={null}>
           <PictureViewer

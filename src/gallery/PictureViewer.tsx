@@ -58,14 +58,40 @@ function pagerSize(swiper: SwiperInstance | null): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+interface ActionHolders {
+  readonly cropper: WallpaperCropper;
+  readonly setter: WallpaperSetter;
+}
+
 /** Full-screen pager over the gallery's pictures with zoom, share and set-as-wallpaper. */
-export default function PictureViewer({
+export default function PictureViewer(props: PictureViewerProps) {
+  const { platform } = useAppServices();
+  const [holders, setHolders] = useState<ActionHolders | null>(null);
+  useEffect(() => {
+    // Made per mount, so that a second mount (StrictMode) gets holders of its own.
+    const made = {
+      cropper: new WallpaperCropper(platform.assets, platform.tempFiles),
+      setter: new WallpaperSetter(platform.wallpaper),
+    };
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setHolders(made);
+    return () => {
+      made.cropper.close();
+      made.setter.close();
+    };
+  }, [platform]);
+  return holders ? <Viewer {...props} {...holders} /> : null;
+}
+
+function Viewer({
   screen,
   pictures,
   initialIndex,
   origin,
   onClose,
-}: PictureViewerProps) {
+  cropper,
+  setter,
+}: PictureViewerProps & ActionHolders) {
   const { app, platform, bannerArea } = useAppServices();
   const theme = themeOf(app, screen);
   const [index, setIndex] = useState(initialIndex);
@@ -82,13 +108,7 @@ export default function PictureViewer({
   const [presentToast] = useIonToast();
   const [presentLoading, dismissLoading] = useIonLoading();
 
-  const [holders] = useState(() => ({
-    cropper: new WallpaperCropper(platform.assets, platform.tempFiles),
-    setter: new WallpaperSetter(platform.wallpaper),
-  }));
-  const { cropper, setter } = holders;
   const cropState = useHolderState(cropper);
-  useEffect(() => () => [cropper, setter].forEach((holder) => holder.close()), [cropper, setter]);
 
   const sharer = useMemo(
     () =>

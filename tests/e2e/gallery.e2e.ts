@@ -273,10 +273,20 @@ describe('the wallpaper gallery', () => {
     });
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
-    // Back returns to the grid.
+    // Back returns to the grid: the viewer's own arrow, and the browser's back.
     await page.tap(`${viewer} [aria-label="Back"]`);
     await expect.poll(() => page.locator(viewer).count()).toBe(0);
     expect(await tiles.count()).toBe(19);
+    await openPicture(page, 3);
+    expect(await viewerTitle(page)).toBe('16');
+    await page.goBack();
+    await expect.poll(() => page.locator(viewer).count()).toBe(0);
+    expect(page.url()).toContain(galleryRoute);
+    expect(await tiles.first().isVisible()).toBe(true);
+    // Neither left an entry behind: the next back leaves the gallery.
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toContain(galleryRoute);
+    await page.waitForSelector(`${prank} [aria-label="Tarnwick Wallpapers"]`, { state: 'visible' });
     expect(errors).toEqual([]);
   });
 
