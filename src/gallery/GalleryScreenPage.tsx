@@ -85,7 +85,7 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
   useBackEntry(viewer !== null, close);
 
   return (
-    <ScreenPage screen={screen}>
+    <ScreenPage screen={screen} hideBanner={viewer !== null}>
       {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
       {viewer && (
         <Suspense fallback={null}>

@@ -197,6 +197,8 @@ describe('the wallpaper gallery', () => {
     expect(await page.getByText('SET AS WALLPAPER').isVisible()).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'gallery-viewer');
+    // One banner at a time: the viewer's, not the page's underneath (a phone shows one native banner).
+    expect(await page.getByText('Test Ad — 320 x 50 banner').count()).toBe(1);
 
     await swipe(page, 350, 60);
     await expect.poll(() => viewerTitle(page)).toBe('17');

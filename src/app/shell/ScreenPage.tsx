@@ -14,6 +14,11 @@ import { useRateCheck } from './useRateCheck';
 
 interface ScreenPageProps {
   readonly screen: ScreenDescriptor;
+  /**
+   * While true the page shows no banner area: a full-screen layer over the page shows its own, and a phone
+   * has room for one native banner only.
+   */
+  readonly hideBanner?: boolean;
   /** Actions of the screen itself, shown before the configured ones. */
   readonly leadingActions?: readonly ShellAction[];
   /** Whether the content scrolls inside the page (lists) or lays itself out (players, viewers). */
@@ -25,7 +30,13 @@ interface ScreenPageProps {
  * Frame of players, the gallery and the about screen: theme, background, app bar, drawer, banner area, and
  * the search (bar over the app bar, results over the content).
  */
-export function ScreenPage({ screen, leadingActions = [], scrollable = true, children }: ScreenPageProps) {
+export function ScreenPage({
+  screen,
+  leadingActions = [],
+  scrollable = true,
+  hideBanner = false,
+  children,
+}: ScreenPageProps) {
   const { app, bannerArea } = useAppServices();
   const navigation = useShellNavigation();
   useRateCheck();
@@ -63,7 +74,7 @@ export function ScreenPage({ screen, leadingActions = [], scrollable = true, chi
         {children}
         <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
       </IonContent>
-      {screen.showBanner && (
+      {screen.showBanner && !hideBanner && (
         <IonFooter className="ion-no-border banner-footer">{bannerArea(screen)}</IonFooter>
       )}
     </IonPage>
