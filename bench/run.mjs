@@ -36,7 +36,10 @@ async function loadTsBenches(entries) {
     logLevel: 'silent',
     publicDir: false,
     build: {
-      lib: { entry: Object.fromEntries(entries.map((e) => [e, join(root, 'bench', `${e}.ts`)])), formats: ['es'] },
+      lib: {
+        entry: Object.fromEntries(entries.map((e) => [e, join(root, 'bench', `${e}.ts`)])),
+        formats: ['es'],
+      },
       outDir: dir,
       emptyOutDir: true,
       minify: false,
@@ -58,7 +61,10 @@ const tsBenches = ['search-latency', 'id3-cover'];
 copyFileSync(join(root, 'bench', 'bench-plain.html'), join(root, 'dist', 'bench-plain.html'));
 const server = await serveBuild({ root: join(root, 'dist'), port: 0 });
 const executablePath = chromiumPath();
-const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--autoplay-policy=no-user-gesture-required'],
+});
 const results = {};
 try {
   const record = (name, result) => {

@@ -6,7 +6,11 @@ import { gzipSync } from 'node:zlib';
 const cpuSlowdown = 4;
 
 async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -82,7 +86,9 @@ export async function runStartupBench(browser, baseUrl) {
   const critical = loaded.filter((entry) => entry.at <= readyAt);
   const deferred = loaded.filter((entry) => entry.at > readyAt);
   const gz = (type) => kb(critical.filter((entry) => entry.type === type));
-  const scripts = critical.filter((entry) => entry.type === 'script').map((entry) => new URL(entry.url).pathname);
+  const scripts = critical
+    .filter((entry) => entry.type === 'script')
+    .map((entry) => new URL(entry.url).pathname);
 
   const plainUrl = new URL('bench-plain.html', baseUrl).href;
   const [app, ready] = await timeTo(

@@ -15,7 +15,9 @@ describe('startFrameMarkup', () => {
     const start = app.screens.find((entry) => entry.descriptor.route === app.startRoute)!;
     const hostile = {
       ...app,
-      screens: [{ ...start, descriptor: { ...start.descriptor, backgroundImage: `a"><script>x</script>'.jpg` } }],
+      screens: [
+        { ...start, descriptor: { ...start.descriptor, backgroundImage: `a"><script>x</script>'.jpg` } },
+      ],
     };
     const markup = startFrameMarkup(hostile);
     expect(markup).not.toContain('<script>');

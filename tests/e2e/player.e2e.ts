@@ -406,7 +406,10 @@ describe('the media notification', () => {
 
 /** Straight to the player by its address: the ad gate of tiles is not what these tests are about. */
 async function openPlayerDirectly(native?: NativeHost) {
-  const phone = await openPhone({ ...(native ? { native } : {}), path: '/audioplayer_1625142218_ca8aa9de36' });
+  const phone = await openPhone({
+    ...(native ? { native } : {}),
+    path: '/audioplayer_1625142218_ca8aa9de36',
+  });
   await phone.page.waitForSelector(`${shown(player)} .player-body`);
   await expect.poll(() => text(phone.page, player, '.track-title')).toBe('Tarnwick #1');
   return phone;
