@@ -1,7 +1,8 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, useIonToast } from '@ionic/react';
+import { IonSpinner, useIonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { AppTheme } from '../app/descriptor';
 import { devLog } from '../core/log';
+import { IonRefresher, IonRefresherContent } from '../core/ui/ionic/refresher';
 import { cssColor } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
 import { MessageBox } from './MessageBox';

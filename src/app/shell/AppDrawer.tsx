@@ -1,8 +1,9 @@
-import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { AppDescriptor } from '../descriptor';
 import { icons } from '../appConfig';
 import { FaIcon } from '../../core/ui/Icon';
+import { IonMenu } from '../../core/ui/ionic/menu';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 

@@ -1,6 +1,7 @@
-import { IonButton, IonItem, IonLabel, IonList, IonRange } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { type CSSProperties, Fragment, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
+import { IonRange } from '../../core/ui/ionic/range';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { PlayerState } from './playerState';
