@@ -1,8 +1,9 @@
-import { IonSpinner, useIonToast } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { AppTheme } from '../app/descriptor';
 import { devLog } from '../core/log';
 import { IonRefresher, IonRefresherContent } from '../core/ui/ionic/refresher';
+import { useToast } from '../core/ui/ionic/toast';
 import { cssColor } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
 import { MessageBox } from './MessageBox';
@@ -34,7 +35,7 @@ function enclosingContent(element: HTMLElement | null): IonContentElement | null
 export function GalleryScreen({ holder, theme, url, onOpen }: GalleryScreenProps) {
   const state = useHolderState(holder);
   const anchor = useRef<HTMLDivElement>(null);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
 
   useEffect(() => {
     void holder.start();

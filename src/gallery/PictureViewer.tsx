@@ -1,4 +1,4 @@
-import { IonSpinner, useIonLoading, useIonToast } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -10,6 +10,8 @@ import { useAppServices } from '../app/AppContext';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
 import { themeOf } from '../app/descriptor';
 import { GalleryGlyph } from './glyphs';
+import { useLoading } from '../core/ui/ionic/loading';
+import { useToast } from '../core/ui/ionic/toast';
 import { cssColor } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
 import { errorGlyph } from './PictureTile';
@@ -105,8 +107,8 @@ function Viewer({
   const [viewport, setViewport] = useState<Size>(() => pagerSize(null));
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement>(null);
-  const [presentToast] = useIonToast();
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentToast] = useToast();
+  const [presentLoading, dismissLoading] = useLoading();
 
   const cropState = useHolderState(cropper);
 

@@ -1,11 +1,12 @@
-import { IonButton, IonSpinner, IonToast } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import { showToast } from '../../core/ui/ionic/toast';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { TrackPictureController } from '../trackPictureController';
 import { ControlsRow, PlaylistPanel, PositionSlider, TrackInfo } from './PlayerControls';
 import { SleepTimerButton, SpeedMenu } from './PlayerExtras';
-import type { Messenger, Snack } from './messenger';
+import type { Messenger } from './messenger';
 import type { PlayerState } from './playerState';
 import type { SleepTimer } from './sleepTimer';
 import { Glyph, useObservable } from './ui';
@@ -69,29 +70,27 @@ function MessageBox({ title, text, onRetry }: { title: string; text: string; onR
  * edge of the screen's content), so that none covers the banner.
  */
 export function SnackBars({ messenger, anchor }: { messenger: Messenger; anchor?: string }) {
-  const [shown, setShown] = useState<readonly { readonly id: number; readonly snack: Snack }[]>([]);
   useEffect(() => {
-    let next = 0;
-    return messenger.subscribe((snack) => {
-      const id = next++;
-      if (snack) setShown((list) => [...list, { id, snack }]);
+    // Each message is a toast of its own, so one shown right after another is not lost.
+    const shown = new Set<Promise<HTMLIonToastElement>>();
+    const unsubscribe = messenger.subscribe((snack) => {
+      if (!snack) return;
+      const toast = showToast({
+        message: snack.text,
+        duration: snack.duration,
+        position: 'bottom',
+        ...(anchor ? { positionAnchor: anchor } : {}),
+      });
+      shown.add(toast);
+      void toast.then((element) => element.onDidDismiss()).finally(() => shown.delete(toast));
     });
-  }, [messenger]);
-  return (
-    <>
-      {shown.map(({ id, snack }) => (
-        <IonToast
-          key={id}
-          isOpen
-          message={snack.text}
-          duration={snack.duration}
-          position="bottom"
-          {...(anchor ? { positionAnchor: anchor } : {})}
-          onDidDismiss={() => setShown((list) => list.filter((entry) => entry.id !== id))}
-        />
-      ))}
-    </>
-  );
+    // The screen's toasts go with it.
+    return () => {
+      unsubscribe();
+      for (const toast of shown) void toast.then((element) => element.dismiss());
+    };
+  }, [messenger, anchor]);
+  return null;
 }
 
 export function PlayerBody({

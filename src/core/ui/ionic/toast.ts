@@ -1,0 +1,25 @@
+import { type ToastOptions, toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { useSingleOverlay } from './singleOverlay';
+
+// Toasts go through the core controller rather than '@ionic/react', so the toast component loads with the
+// screens that show one (see range.ts).
+
+/** Shows a toast of its own: one shown while another is still up is not lost. */
+export async function showToast(options: ToastOptions): Promise<HTMLIonToastElement> {
+  defineCustomElement();
+  const toast = await toastController.create(options);
+  void toast.present();
+  return toast;
+}
+
+/**
+ * One toast at a time, as Ionic's `useIonToast`: `present` does nothing while the last one is still up.
+ * Both functions keep their identity.
+ */
+export function useToast(): readonly [
+  present: (options: ToastOptions) => Promise<void>,
+  dismiss: () => Promise<void>,
+] {
+  return useSingleOverlay(showToast);
+}
