@@ -1,15 +1,7 @@
-import {
-  IonButton,
-  IonItem,
-  IonList,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonItem, IonList, IonModal, IonPopover } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../core/ui/ionic/picker';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import { speedLabel, speeds } from './playerViews';
