@@ -1,7 +1,8 @@
-import { IonButton, IonItem, IonList, IonModal, IonPopover } from '@ionic/react';
+import { IonButton, IonModal, IonPopover } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import type { AudioPlayerDescriptor } from '../app/descriptor';
 import type { ShellAction } from '../app/shell/ScreenAppBar';
+import { IonItem, IonList } from '../core/ui/ionic/list';
 import { MaterialIcon } from '../core/ui/Icon';
 import { Glyph } from '../audio/player/ui';
 import {

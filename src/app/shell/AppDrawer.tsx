@@ -1,9 +1,10 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { AppDescriptor } from '../descriptor';
 import { icons } from '../appConfig';
 import { FaIcon } from '../../core/ui/Icon';
 import { IonMenu } from '../../core/ui/ionic/menu';
+import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 

@@ -1,5 +1,6 @@
-import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonPopover } from '@ionic/react';
 import { useId, useState } from 'react';
+import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { MaterialIcon } from '../../core/ui/Icon';
 import type { ShellAction } from './ScreenAppBar';
 

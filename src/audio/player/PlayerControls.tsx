@@ -1,7 +1,8 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type CSSProperties, Fragment, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { IonRange } from '../../core/ui/ionic/range';
+import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { PlayerState } from './playerState';

@@ -1,7 +1,8 @@
-import { IonButton, IonItem, IonList, IonModal, IonPopover } from '@ionic/react';
+import { IonButton, IonModal, IonPopover } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../core/ui/ionic/picker';
+import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import { speedLabel, speeds } from './playerViews';
