@@ -1,20 +1,19 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 import type { RateChoice, RateDialogPresenter } from '../../engagement/ratePrompt';
+import { showAlert } from '../../core/ui/ionic/alert';
 import { useAppServices } from '../AppContext';
 
 /** After every frame of a shell page, the rate prompt may show itself. */
 export function useRateCheck(): void {
   const { ratePrompt } = useAppServices();
-  const [presentAlert] = useIonAlert();
   const present: RateDialogPresenter = useCallback(
     (content) =>
-      new Promise<RateChoice | undefined>((resolve) => {
+      new Promise<RateChoice | undefined>((resolve, reject) => {
         let choice: RateChoice | undefined;
         const pick = (value: RateChoice) => () => {
           choice = value;
         };
-        void presentAlert({
+        showAlert({
           header: content.title,
           message: content.message,
           cssClass: 'rate-dialog',
@@ -23,10 +22,9 @@ export function useRateCheck(): void {
             { text: content.buttons[1], handler: pick('later') },
             { text: content.buttons[2], handler: pick('refuse') },
           ],
-          onDidDismiss: () => resolve(choice),
-        });
+        }).then((alert) => alert.onDidDismiss().then(() => resolve(choice)), reject);
       }),
-    [presentAlert],
+    [],
   );
   useEffect(() => {
     const frame = requestAnimationFrame(() => ratePrompt.showIfDue(present));
