@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Stream } from '../core/stream';
 import type { MonetizationSettings } from '../app/descriptor';
 import { errorText, print } from '../core/log';
 import { BodyTooLargeError, type HttpPort, type HttpResponse } from '../platform/http';
@@ -59,7 +59,7 @@ export class MonetizationClient implements MonetizationAccess {
   launchPending = true;
   resumedPending = false;
   /** One drawn splash delay per ping answer that gives both bounds. */
-  readonly splashDelays = new Subject<number>();
+  readonly splashDelays = new Stream<number>();
 
   private pingTimer: TimerHandle | null = null;
   private inForeground = true;
