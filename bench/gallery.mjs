@@ -3,7 +3,7 @@
 // slowdown and no cache.
 //   node bench/gallery.mjs [dist-dir]     (serves a built app; default dist/)
 // Prints the figures as JSON and writes bench-results/gallery.json.
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium.mjs';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
@@ -153,18 +153,6 @@ export async function runGalleryBench(baseUrl, executablePath) {
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(join(root, 'bench-results', 'gallery.json'), `${JSON.stringify(result, null, 2)}\n`);
   return result;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found');
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {

@@ -1,5 +1,5 @@
 // npm run bench: builds (done by the script), serves the build and runs every benchmark once.
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium.mjs';
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,18 +13,6 @@ import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench-results');
 mkdirSync(out, { recursive: true });
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found');
-}
 
 /** TypeScript benchmarks are bundled for Node with Vite, then imported. */
 async function loadTsBenches(entries) {

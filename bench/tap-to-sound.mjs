@@ -10,7 +10,7 @@
 //   node bench/tap-to-sound.mjs            builds into .scratch/bench-tap-to-sound, serves it, measures both
 //   runTapToSoundBench(browser, baseUrl)   for a runner that serves a build of its own
 //   runPlayerRouteBench(browser, baseUrl)
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './chromium.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -156,8 +156,7 @@ async function main() {
   const { chromium } = await import('playwright-core');
   const server = await serveBuild({ root: outDir, port: 0 });
   const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
   try {
