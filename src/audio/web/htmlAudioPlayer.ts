@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { PlayerStreams } from '../../platform/playerStreams';
 import { errorText, print } from '../../core/log';
 import {
   type AudioPlayerPort,
@@ -7,7 +7,6 @@ import {
   type LoadOptions,
   type LoopMode,
   PlatformError,
-  type PlaybackNotice,
   type PlayerProcessingState,
 } from '../../platform/audioPlayer';
 import { clampPosition, PlaylistModel } from './playlistModel';
@@ -54,31 +53,13 @@ class Superseded extends Error {}
  * The player port over one media element of the page. Entry i of the loaded list is queue item i; only the
  * current entry is attached to the element, so moving entries never touches what is playing.
  */
-export class HtmlAudioPlayer implements AudioPlayerPort {
+export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   private readonly element: HTMLAudioElement;
   private readonly model = new PlaylistModel<AudioSource>();
   private readonly now: () => number;
   private readonly cache: RemoteMediaCache;
   private readonly hls: StreamEngineLoader;
   private readonly dash: StreamEngineLoader;
-
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  private readonly positionSubject = new BehaviorSubject(0);
-  private readonly bufferedSubject = new BehaviorSubject(0);
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly speedSubject = new BehaviorSubject(1);
-  private readonly processing = new BehaviorSubject<PlayerProcessingState>('idle');
-  private readonly events = new Subject<PlaybackNotice>();
-
-  readonly currentIndex$ = this.index.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly position$ = this.positionSubject.asObservable();
-  readonly bufferedPosition$ = this.bufferedSubject.asObservable();
-  readonly playing$ = this.playingSubject.asObservable();
-  readonly speed$ = this.speedSubject.asObservable();
-  readonly processingState$ = this.processing.asObservable();
-  readonly playbackEvents$ = this.events.asObservable();
 
   loopMode: LoopMode = 'off';
   /** Bumped by every entry switch and stop; work of an older generation is dropped. */
@@ -91,6 +72,7 @@ export class HtmlAudioPlayer implements AudioPlayerPort {
   private disposed = false;
 
   constructor(private readonly deps: HtmlAudioPlayerDeps) {
+    super();
     this.element = deps.createElement?.() ?? new Audio();
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
@@ -122,27 +104,9 @@ export class HtmlAudioPlayer implements AudioPlayerPort {
     };
   }
 
-  get currentIndex(): number | null {
-    return this.index.value;
-  }
-  get duration(): number | null {
-    return this.durationSubject.value;
-  }
-  get position(): number {
+  override get position(): number {
     const attached = !this.entering && this.processing.value !== 'idle';
     return attached ? millis(this.element.currentTime) : this.positionSubject.value;
-  }
-  get bufferedPosition(): number {
-    return this.bufferedSubject.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
-  get speed(): number {
-    return this.speedSubject.value;
-  }
-  get processingState(): PlayerProcessingState {
-    return this.processing.value;
   }
 
   async load(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {

@@ -1,18 +1,17 @@
 // A deterministic in-memory audio player for tests. Nothing plays: tests move time and end entries by hand.
-import { BehaviorSubject, Subject } from 'rxjs';
+import { PlayerStreams } from '../playerStreams';
 import {
   type AudioPlayerPort,
   type AudioSource,
   type LoadOptions,
   type LoopMode,
   PlatformError,
-  type PlaybackNotice,
   type PlayerProcessingState,
 } from '../audioPlayer';
 
 export const defaultFakeDuration = 200_000;
 
-export class FakeAudioPlayer implements AudioPlayerPort {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   /** URIs whose entry cannot be loaded. */
   readonly failing = new Set<string>();
   readonly durations = new Map<string, number>();
@@ -23,46 +22,8 @@ export class FakeAudioPlayer implements AudioPlayerPort {
   disposed = false;
   loopMode: LoopMode = 'off';
 
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
-  private readonly positionSubject = new BehaviorSubject(0);
-  private readonly bufferedSubject = new BehaviorSubject(0);
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly speedSubject = new BehaviorSubject(1);
-  private readonly processing = new BehaviorSubject<PlayerProcessingState>('idle');
-  private readonly events = new Subject<PlaybackNotice>();
-
-  readonly currentIndex$ = this.index.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly position$ = this.positionSubject.asObservable();
-  readonly bufferedPosition$ = this.bufferedSubject.asObservable();
-  readonly playing$ = this.playingSubject.asObservable();
-  readonly speed$ = this.speedSubject.asObservable();
-  readonly processingState$ = this.processing.asObservable();
-  readonly playbackEvents$ = this.events.asObservable();
-
-  constructor(private readonly clock: () => number = () => 0) {}
-
-  get currentIndex(): number | null {
-    return this.index.value;
-  }
-  get duration(): number | null {
-    return this.durationSubject.value;
-  }
-  get position(): number {
-    return this.positionSubject.value;
-  }
-  get bufferedPosition(): number {
-    return this.bufferedSubject.value;
-  }
-  get playing(): boolean {
-    return this.playingSubject.value;
-  }
-  get speed(): number {
-    return this.speedSubject.value;
-  }
-  get processingState(): PlayerProcessingState {
-    return this.processing.value;
+  constructor(private readonly clock: () => number = () => 0) {
+    super();
   }
 
   /** URIs of the playlist in order. */
