@@ -206,11 +206,24 @@ describe('the player screen', () => {
     await expect.poll(() => rows.nth(4).getAttribute('aria-current')).toBe('true');
     await tapPlay(page);
     expect((await playing(page))[0]?.rate).toBe(2);
+    // The playing row is brought into view when the panel opens again.
+    await rows.last().tap();
+    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #12');
+    const list = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-list`);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
     await page.waitForTimeout(400);
     expect(
       (await page.locator(`${shown(player)} [data-testid="playlist-panel"]`).boundingBox())?.height ?? 0,
     ).toBe(0);
+    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+    await page.waitForTimeout(400);
+    const listBox = await list.boundingBox();
+    const lastBox = await rows.last().boundingBox();
+    expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
+    expect(lastBox!.y).toBeGreaterThanOrEqual(listBox!.y - 1);
+    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+    await page.waitForTimeout(400);
     expect(errors).toEqual([]);
     await page.context().close();
   });

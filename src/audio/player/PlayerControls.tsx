@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { type CSSProperties, Fragment, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { IonRange } from '../../core/ui/ionic/range';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
@@ -198,6 +198,12 @@ export function PlaylistPanel({ client, state }: ControlProps) {
   const view = useObservable(view$, null);
   const panel = useHolderState(state.panel);
   const list = useRef<HTMLIonListElement>(null);
+  const currentId = view?.current?.id;
+  const completed = panel.status === 'completed';
+  // The playing row is brought into view when the panel has opened and whenever the track changes.
+  useEffect(() => {
+    if (completed) list.current?.querySelector('[aria-current="true"]')?.scrollIntoView({ block: 'nearest' });
+  }, [completed, currentId]);
   return (
     <div
       className="playlist-panel"
