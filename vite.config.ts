@@ -1,14 +1,24 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildAppDescriptor } from './src/app/appConfig';
-import { startFrameMarkup } from './src/app/startFrame';
 
 /** Paints the start screen's background from the page itself, before the scripts have loaded. */
-const startFrame = (): Plugin => ({
-  name: 'start-frame',
-  transformIndexHtml: (html) =>
-    html.replace('<div id="root"></div>', `${startFrameMarkup(buildAppDescriptor())}<div id="root"></div>`),
-});
+const startFrame = (): Plugin => {
+  let mode = 'production';
+  return {
+    name: 'start-frame',
+    configResolved: (config) => {
+      mode = config.mode;
+    },
+    transformIndexHtml: async (html) => {
+      // Loaded through Vite itself, so the app's modules and their build settings resolve as in the app.
+      const { module } = await runnerImport<typeof import('./src/app/startFrameOfBuild')>(
+        '/src/app/startFrameOfBuild.ts',
+        { configFile: false, envPrefix: 'APP_', mode, logLevel: 'silent' },
+      );
+      return html.replace('<div id="root"></div>', `${module.startFrameOfBuild()}<div id="root"></div>`);
+    },
+  };
+};
 
 export default defineConfig({
   plugins: [react(), startFrame()],

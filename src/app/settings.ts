@@ -5,8 +5,7 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-// Also read by the build tooling, where there is no import.meta.env.
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const env = import.meta.env;
 
 export const settings = {
   /** AdMob interstitial unit; default: Google's public test unit. */
