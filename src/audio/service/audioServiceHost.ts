@@ -81,6 +81,14 @@ export class AudioServiceHost {
       if (request.type === 'stop') return null;
       throw new AudioServiceNotRunningError();
     }
+    return this.command(task, request);
+  }
+
+  /** Runs a command on the task; notification buttons come here too. */
+  private command(
+    task: BackgroundAudioTask,
+    request: Exclude<ServiceRequest, { type: 'connect' } | { type: 'start' }>,
+  ): unknown {
     switch (request.type) {
       case 'play':
         return task.onPlay();
@@ -152,26 +160,16 @@ export class AudioServiceHost {
 
   private notificationAction(task: BackgroundAudioTask, action: MediaNotificationAction): void {
     if (this.task !== task) return;
-    const run = (): unknown => {
-      switch (action.action) {
-        case 'play':
-          return task.onPlay();
-        case 'pause':
-          return task.onPause();
-        case 'stop':
-          return task.onStop();
-        case 'skipToNext':
-          return this.skipBy(task, 1);
-        case 'skipToPrevious':
-          return this.skipBy(task, -1);
-        case 'seekForward':
-          return task.onFastForward();
-        case 'seekBackward':
-          return task.onRewind();
-        case 'seekTo':
-          return task.onSeekTo(action.position);
-      }
-    };
+    // The notification's seek buttons are the task's fast-forward and rewind.
+    const request =
+      action.action === 'seekForward'
+        ? { type: 'fastForward' as const }
+        : action.action === 'seekBackward'
+          ? { type: 'rewind' as const }
+          : action.action === 'seekTo'
+            ? { type: 'seekTo' as const, position: action.position }
+            : { type: action.action };
+    const run = () => this.command(task, request);
     Promise.resolve()
       .then(run)
       .catch((error: unknown) => print(`Notification action ${action.action} failed: ${errorText(error)}`));
