@@ -2,9 +2,9 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AdRegistry } from '../monetization/adRegistry';
 import type { Platform } from '../platform';
 import type { RatePrompt } from '../engagement/ratePrompt';
-import type { AppDescriptor, ScreenDescriptor } from './descriptor';
+import type { AppDescriptor, ScreenDescriptor } from './config/descriptor';
 import type { RouteObserver } from './routeObserver';
-import type { Settings } from './settings';
+import type { Settings } from './config/settings';
 
 /** Builds the bottom banner area of a screen (nothing, an empty box, or a banner strip). */
 export type BannerAreaBuilder = (screen: ScreenDescriptor) => ReactNode;

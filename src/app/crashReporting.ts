@@ -1,4 +1,4 @@
-import type { AppDescriptor } from './descriptor';
+import type { AppDescriptor } from './config/descriptor';
 import type { CrashEvent } from '../platform/crashReporter';
 
 export function releaseText(app: AppDescriptor): string {

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from './descriptor';
-import { lookupByRoute } from './descriptor';
+import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from './config/descriptor';
+import { lookupByRoute } from './config/descriptor';
 import { DashboardPage } from './shell/DashboardPage';
 import { ScreenPage } from './shell/ScreenPage';
 import { AboutScreen } from '../engagement/AboutScreen';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from './appConfig';
+import { buildAppDescriptor } from './config/appConfig';
 import { startFrameMarkup } from './startFrame';
 
 describe('startFrameMarkup', () => {

@@ -1,5 +1,5 @@
 import { cssColor } from '../core/ui/style';
-import { lookupByRoute, themeOf, type AppDescriptor } from './descriptor';
+import { lookupByRoute, themeOf, type AppDescriptor } from './config/descriptor';
 
 export const START_FRAME_ID = 'start-frame';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setLogSinks } from '../core/log';
 import { debugLog } from '../core/log';
 import { fakePlatform } from '../platform/fakes/platform';
-import { buildAppDescriptor } from './appConfig';
+import { buildAppDescriptor } from './config/appConfig';
 import { addActivityTag } from './crashReporting';
 import { startApp } from './startup';
 

@@ -3,7 +3,7 @@ import { AdRegistry } from '../monetization/adRegistry';
 import type { Platform } from '../platform';
 import { AnalyticsNavigationHook } from './analyticsHook';
 import { addActivityTag, crashTags, releaseText } from './crashReporting';
-import type { AppDescriptor } from './descriptor';
+import type { AppDescriptor } from './config/descriptor';
 
 export interface AdSetUpContext {
   readonly app: AppDescriptor;

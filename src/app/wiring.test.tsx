@@ -9,10 +9,10 @@ import { FakeAds } from '../platform/fakes/fakeAds';
 import { FakeHttp } from '../platform/fakes/fakeHttp';
 import { fakePlatform } from '../platform/fakes/platform';
 import type { DeviceInfo } from '../platform/device';
-import { buildAppDescriptor, routes } from './appConfig';
-import type { ScreenDescriptor } from './descriptor';
+import { buildAppDescriptor, routes } from './config/appConfig';
+import type { ScreenDescriptor } from './config/descriptor';
 import { type AdsModuleSet, wireAds } from './wiring';
-import { settings } from './settings';
+import { settings } from './config/settings';
 
 let printed: string[];
 let restoreLogs: () => void;

@@ -6,8 +6,8 @@ import type { BannerArea } from '../monetization/bannerController';
 import type { Platform } from '../platform';
 import { type AdsSdkPort, BANNER_SIZE } from '../platform/ads';
 import type * as AdsModules from './adsModules';
-import type { AppDescriptor, ScreenDescriptor } from './descriptor';
-import type { Settings } from './settings';
+import type { AppDescriptor, ScreenDescriptor } from './config/descriptor';
+import type { Settings } from './config/settings';
 import type { AdSetUpContext } from './startup';
 
 export type AdsModuleSet = Pick<

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
-import type { AudioPlayerDescriptor } from '../app/descriptor';
+import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { errorText, print } from '../core/log';
 import { cssColor } from '../core/ui/style';
 import { phoneSoundErrorText, type RingtoneKind, setAsPhoneSound } from '../phonesound/setAsPhoneSound';
 import { useSetAsAction } from '../phonesound/SetAsAction';
-import { themeOf } from '../app/descriptor';
+import { themeOf } from '../app/config/descriptor';
 import { AssetTrackSource } from './assetTrackSource';
 import { PlayerBody, SnackBars } from './player/PlayerBody';
 import { playerService } from './player/playerService';

@@ -1,5 +1,5 @@
-import type { Track } from '../app/descriptor';
-import { AudioSourceType } from '../app/descriptor';
+import type { Track } from '../app/config/descriptor';
+import { AudioSourceType } from '../app/config/descriptor';
 import { type ContentSource, ContentSourceResponse, FormatError } from '../content/contentSource';
 import type { QueueItem } from './queueItem';
 

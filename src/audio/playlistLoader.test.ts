@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { Track } from '../app/descriptor';
+import type { Track } from '../app/config/descriptor';
 import { type ContentSource, ContentSourceResponse, HttpClientError } from '../content/contentSource';
 import { setLogSinks } from '../core/log';
 import { AssetTrackSource } from './assetTrackSource';

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 import { type ContentSource, ContentSourceResponse } from './contentSource';
 
 /** The pictures of a gallery as the descriptor lists them; the files ship with the app. */

@@ -1,4 +1,9 @@
-import type { AppTheme, CarouselGroupDescriptor, DashboardButton, DashboardCard } from '../app/descriptor';
+import type {
+  AppTheme,
+  CarouselGroupDescriptor,
+  DashboardButton,
+  DashboardCard,
+} from '../app/config/descriptor';
 import { useAppServices } from '../app/AppContext';
 import { layoutStaggered } from './staggeredLayout';
 import { resolveTiles } from './resolveTiles';

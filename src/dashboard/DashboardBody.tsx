@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import type { DashboardDescriptor, TileComponent } from '../app/descriptor';
-import { themeOf } from '../app/descriptor';
+import type { DashboardDescriptor, TileComponent } from '../app/config/descriptor';
+import { themeOf } from '../app/config/descriptor';
 import { useAppServices } from '../app/AppContext';
 import { CarouselGroup } from './CarouselGroup';
 import { CardTile, GroupTitleTile } from './DashboardTile';

@@ -1,5 +1,5 @@
-import type { DashboardButton, DashboardCard, GroupTitle, StyleSpec } from '../app/descriptor';
-import type { AppTheme } from '../app/descriptor';
+import type { DashboardButton, DashboardCard, GroupTitle, StyleSpec } from '../app/config/descriptor';
+import type { AppTheme } from '../app/config/descriptor';
 import { useAppServices } from '../app/AppContext';
 import { useShellNavigation } from '../app/shell/navigation';
 import { cssColor, padding, textStyle } from '../core/ui/style';

@@ -1,5 +1,5 @@
-import type { AppDescriptor, DashboardItemRef, TileComponent } from '../app/descriptor';
-import { resolveItem } from '../app/descriptor';
+import type { AppDescriptor, DashboardItemRef, TileComponent } from '../app/config/descriptor';
+import { resolveItem } from '../app/config/descriptor';
 
 const cache = new WeakMap<readonly DashboardItemRef[], readonly TileComponent[]>();
 

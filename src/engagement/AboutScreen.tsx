@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
-import type { AboutDescriptor } from '../app/descriptor';
-import { themeOf } from '../app/descriptor';
+import type { AboutDescriptor } from '../app/config/descriptor';
+import { themeOf } from '../app/config/descriptor';
 import { useAppServices } from '../app/AppContext';
 import { cssColor, textStyle } from '../core/ui/style';
 import type { OpenAddressPort } from '../platform/openAddress';

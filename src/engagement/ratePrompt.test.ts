@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, FakePreferences, FakeRating } from '../platform/fakes/foundation';
-import { buildAppDescriptor } from '../app/appConfig';
+import { buildAppDescriptor } from '../app/config/appConfig';
 import { type RateChoice, RatePrompt, rateKeys } from './ratePrompt';
 
 const day = 86_400_000;

@@ -1,4 +1,4 @@
-import type { RateSettings } from '../app/descriptor';
+import type { RateSettings } from '../app/config/descriptor';
 import { debugLog, errorText } from '../core/log';
 import type { DevicePort } from '../platform/device';
 import type { PreferencesPort } from '../platform/preferences';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from '../app/appConfig';
-import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
-import { themeOf } from '../app/descriptor';
+import { buildAppDescriptor } from '../app/config/appConfig';
+import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
+import { themeOf } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { type ContentSource, ContentSourceResponse } from '../content/contentSource';

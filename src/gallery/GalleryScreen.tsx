@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { AppTheme } from '../app/descriptor';
+import type { AppTheme } from '../app/config/descriptor';
 import { devLog } from '../core/log';
 import { IonRefresher, IonRefresherContent } from '../core/ui/ionic/refresher';
 import { useToast } from '../core/ui/ionic/toast';

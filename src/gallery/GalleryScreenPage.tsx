@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
-import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
-import { themeOf } from '../app/descriptor';
+import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
+import { themeOf } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { GalleryScreen } from './GalleryScreen';

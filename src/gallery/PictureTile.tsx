@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useState } from 'react';
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
 import { gridCellSizes, thumbnailPath, thumbnailSrcSet } from './thumbnails';
 

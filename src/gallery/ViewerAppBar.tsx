@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { AppTheme } from '../app/descriptor';
+import type { AppTheme } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
 import { cssColor, isOpaque, textStyle } from '../core/ui/style';
 

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
 // @ts-expect-error plain ESM tool without types
 import { thumbnailPath as toolThumbnailPath } from '../../tools/make-thumbnails.mjs';
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { galleryContent, galleryEffect, shouldTriggerPaging } from './galleryContent';
 import type { GalleryState } from './galleryStateHolder';

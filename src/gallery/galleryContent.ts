@@ -1,6 +1,6 @@
 import { debugLog } from '../core/log';
 import { type GalleryState, picturesOf } from './galleryStateHolder';
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 
 /** What the gallery body shows for a state of its holder. */
 export type GalleryContent =

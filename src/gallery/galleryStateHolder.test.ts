@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
+import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { type ContentSource, ContentSourceResponse, FormatError } from '../content/contentSource';

@@ -1,4 +1,4 @@
-import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/descriptor';
+import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { StateHolder } from '../core/stateHolder';
 import { AssetPictureSource } from '../content/assetPictureSource';
 import type { ConnectivityWatch } from '../content/connectivityWatch';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { SocketError } from '../platform/connectivity';
 import { FakeAssets, FakeTempFiles } from '../platform/fakes/foundation';

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 import { debugLog, errorText } from '../core/log';
 import type { AssetBundlePort } from '../platform/assets';
 import type { SharePort } from '../platform/share';

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/descriptor';
+import type { GalleryPicture } from '../app/config/descriptor';
 import { debugLog, errorText } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import type { AssetBundlePort } from '../platform/assets';

@@ -1,4 +1,4 @@
-import type { ScreenDescriptor } from '../app/descriptor';
+import type { ScreenDescriptor } from '../app/config/descriptor';
 
 /** A listener on the navigation gate: may take over a navigation to show an interstitial first. */
 export interface NavigationListener {

@@ -4,7 +4,7 @@ import type {
   BannerPlacement,
   InterstitialPlacement,
   ScreenDescriptor,
-} from '../app/descriptor';
+} from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import type { DeviceInfo } from '../platform/device';
 import { FakeAds } from '../platform/fakes/fakeAds';

@@ -1,4 +1,4 @@
-import type { AppDescriptor } from '../app/descriptor';
+import type { AppDescriptor } from '../app/config/descriptor';
 import { errorText, print } from '../core/log';
 import type { AdsSdkPort } from '../platform/ads';
 import type { DevicePort } from '../platform/device';

@@ -1,4 +1,4 @@
-import type { BannerPlacement, ScreenDescriptor } from '../app/descriptor';
+import type { BannerPlacement, ScreenDescriptor } from '../app/config/descriptor';
 import { debugLog } from '../core/log';
 import type { AdsSdkPort } from '../platform/ads';
 import type { NavigationListener } from './adRegistry';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { InterstitialPlacement, ScreenDescriptor } from '../app/descriptor';
+import type { InterstitialPlacement, ScreenDescriptor } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { FakeAds } from '../platform/fakes/fakeAds';
 import { AdRegistry, type NavigationListener, navigateWithAds } from './adRegistry';

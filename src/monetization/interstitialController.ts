@@ -1,4 +1,4 @@
-import type { InterstitialPlacement, ScreenDescriptor } from '../app/descriptor';
+import type { InterstitialPlacement, ScreenDescriptor } from '../app/config/descriptor';
 import { debugLog, errorText, print } from '../core/log';
 import type { AdError, AdsSdkPort, InterstitialAd } from '../platform/ads';
 import type { NavigationListener } from './adRegistry';

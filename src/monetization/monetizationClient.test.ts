@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MonetizationSettings } from '../app/descriptor';
+import type { MonetizationSettings } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { answer, type FakeAnswer, FakeHttp } from '../platform/fakes/fakeHttp';
 import { FakeLifecycle } from '../platform/fakes/foundation';

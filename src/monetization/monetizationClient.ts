@@ -1,5 +1,5 @@
 import { Stream } from '../core/stream';
-import type { MonetizationSettings } from '../app/descriptor';
+import type { MonetizationSettings } from '../app/config/descriptor';
 import { errorText, print } from '../core/log';
 import { BodyTooLargeError, type HttpPort, type HttpResponse } from '../platform/http';
 import type { AppLifecycleState, LifecyclePort } from '../platform/lifecycle';

@@ -1,6 +1,6 @@
 import { IonButton, IonModal, IonPopover } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
-import type { AudioPlayerDescriptor } from '../app/descriptor';
+import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import type { ShellAction } from '../app/shell/ScreenAppBar';
 import { IonItem, IonList } from '../core/ui/ionic/list';
 import { MaterialIcon } from '../core/ui/Icon';

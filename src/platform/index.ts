@@ -1,6 +1,6 @@
 // Chooses the adapters of every platform port once, at start-up. Only this layer asks which platform runs.
 import { Capacitor } from '@capacitor/core';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../app/config/settings';
 import { type AssetBundlePort, FetchAssetBundle } from './assets';
 import {
   CapacitorConnectivity,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { buildAppDescriptor } from '../app/appConfig';
+import { buildAppDescriptor } from '../app/config/appConfig';
 import { buildSearchIndex, ScreenSearch, SearchBarToggle, type SearchableScreen } from './screenSearch';
 
 const screen = (route: string, ...searchKeywords: string[]): SearchableScreen => ({

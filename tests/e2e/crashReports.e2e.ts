@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone } from './support/browser';
 import { CrashIngest } from './support/crashIngest';
 import { NativeHost } from './support/nativeHost';
 
-// The build under test sends crash reports to this port (see .env.e2e).
+// The build under test sends crash reports to the port of its DSN (see .env.e2e).
 const ingest = new CrashIngest();
-beforeAll(() => ingest.start(47801));
+beforeAll(() => ingest.start(inject('crashIngestPort')));
 afterAll(async () => {
   await closeBrowser();
   await ingest.stop();

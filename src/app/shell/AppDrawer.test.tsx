@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppDescriptor } from '../appConfig';
-import type { AppDescriptor, ScreenDescriptor } from '../descriptor';
+import { buildAppDescriptor } from '../config/appConfig';
+import type { AppDescriptor, ScreenDescriptor } from '../config/descriptor';
 import { AppDrawer } from './AppDrawer';
 import type { ShellNavigation } from './navigation';
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import type { AppDescriptor } from '../descriptor';
-import { icons } from '../appConfig';
+import type { AppDescriptor } from '../config/descriptor';
+import { icons } from '../config/appConfig';
 import { FaIcon } from '../../core/ui/Icon';
 import { IonMenu } from '../../core/ui/ionic/menu';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useId } from 'react';
-import type { DashboardDescriptor } from '../descriptor';
-import { navigationStyleOf, themeOf } from '../descriptor';
+import type { DashboardDescriptor } from '../config/descriptor';
+import { navigationStyleOf, themeOf } from '../config/descriptor';
 import { useAppServices } from '../AppContext';
 import { DashboardBody } from '../../dashboard/DashboardBody';
 import { useShellNavigation } from './navigation';

@@ -1,4 +1,4 @@
-import type { AppTheme, ScreenDescriptor } from '../descriptor';
+import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { cssColor } from '../../core/ui/style';
 import { useAppServices } from '../AppContext';
 

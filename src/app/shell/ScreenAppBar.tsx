@@ -1,8 +1,8 @@
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { lazy, type ReactNode, Suspense } from 'react';
-import type { AppBarAction, AppTheme, ScreenDescriptor } from '../descriptor';
-import { navigationStyleOf } from '../descriptor';
+import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
+import { navigationStyleOf } from '../config/descriptor';
 import { FaIcon } from '../../core/ui/Icon';
 import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';

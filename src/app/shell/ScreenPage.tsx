@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { type ReactNode, useId, useMemo } from 'react';
-import type { ScreenDescriptor } from '../descriptor';
-import { navigationStyleOf, themeOf } from '../descriptor';
+import type { ScreenDescriptor } from '../config/descriptor';
+import { navigationStyleOf, themeOf } from '../config/descriptor';
 import { useAppServices } from '../AppContext';
 import { useShellNavigation } from './navigation';
 import { LazyDrawer } from './LazyDrawer';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AppDescriptor, ScreenDescriptor } from '../descriptor';
+import type { AppDescriptor, ScreenDescriptor } from '../config/descriptor';
 import { ScreenSearch, SearchBarToggle } from '../../search/screenSearch';
 
 /** The two search holders of one page frame. */

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { AppTheme, ScreenDescriptor } from '../descriptor';
+import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { PageSearch } from './SearchHolders';

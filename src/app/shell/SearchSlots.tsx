@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import type { AppTheme, ScreenDescriptor } from '../descriptor';
+import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { PageSearch } from './SearchHolders';

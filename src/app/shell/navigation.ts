@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
-import type { ScreenDescriptor } from '../descriptor';
+import type { ScreenDescriptor } from '../config/descriptor';
 import { useAppServices } from '../AppContext';
 
 export interface ShellNavigation {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { ColorSpec, StyleSpec } from '../../app/descriptor';
+import type { ColorSpec, StyleSpec } from '../../app/config/descriptor';
 
 /** 0xAARRGGBB to a CSS colour. */
 export function cssColor(color: ColorSpec, opacity = 1): string {

@@ -10,6 +10,8 @@ declare module 'vitest' {
     /** Control address of the monetization stand-in; empty when it could not start. */
     monetizationControl: string;
     monetizationAppKey: string;
+    /** Port of the crash ingest named by the build's DSN. */
+    crashIngestPort: number;
   }
 }
 
@@ -57,6 +59,10 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', server.url);
   project.provide('monetizationControl', standin ? `http://127.0.0.1:${standin.controlPort}` : '');
   project.provide('monetizationAppKey', settings['APP_MONETIZATION_APP_KEY'] ?? '');
+  project.provide(
+    'crashIngestPort',
+    Number(new URL(settings['APP_CRASH_REPORT_DSN'] ?? 'http://x@127.0.0.1:47801/1').port),
+  );
   return async () => {
     await Promise.all([server.close(), standin?.close()]);
   };
