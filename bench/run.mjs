@@ -1,17 +1,21 @@
-// npm run bench: builds (done by the script), serves the build and runs every benchmark once.
-import { chromiumPath } from './chromium.mjs';
+// npm run bench: builds the app (done by the script) and its showcase build (bench/showcase.ts), serves
+// both, runs every benchmark, prints each figure with its aim and writes bench-results/summary.json.
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveBuild } from '../tools/serve.mjs';
+import { checkAims } from './aims.mjs';
+import { runFirstUseBench } from './first-use.mjs';
 import { runGalleryBench } from './gallery.mjs';
-import { runStartupBench } from './startup.mjs';
+import { chromiumPath, launchArgs } from './phone.mjs';
+import { runStartupBench, startRouteScripts } from './startup.mjs';
 import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench-results');
+const dist = join(root, 'dist');
 mkdirSync(out, { recursive: true });
 
 /** TypeScript benchmarks are bundled for Node with Vite, then imported. */
@@ -43,25 +47,52 @@ async function loadTsBenches(entries) {
   return modules;
 }
 
+/** The app built with bench/showcase.ts in place of its configuration. */
+async function buildShowcase(outDir) {
+  const showcase = join(root, 'bench', 'showcase.ts');
+  await build({
+    root,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'showcase-configuration',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          if (!importer || importer === showcase || !/appConfig(\.ts)?$/.test(source)) return null;
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          return resolved?.id === join(root, 'src', 'app', 'config', 'appConfig.ts') ? showcase : null;
+        },
+      },
+    ],
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
 // Benchmarks in TypeScript export run…Bench() and need neither browser nor server.
 const tsBenches = ['search-latency', 'id3-cover'];
 
-copyFileSync(join(root, 'bench', 'bench-plain.html'), join(root, 'dist', 'bench-plain.html'));
-const server = await serveBuild({ root: join(root, 'dist'), port: 0 });
+const showcaseDir = join(out, 'showcase-dist');
+await buildShowcase(showcaseDir);
+copyFileSync(join(root, 'bench', 'bench-plain.html'), join(dist, 'bench-plain.html'));
+const server = await serveBuild({ root: dist, port: 0 });
+const showcase = await serveBuild({ root: showcaseDir, port: 0 });
 const executablePath = chromiumPath();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--autoplay-policy=no-user-gesture-required'],
-});
+const browser = await chromium.launch({ executablePath, args: launchArgs });
 const results = {};
 try {
   const record = (name, result) => {
     results[name] = result;
     console.log(name, JSON.stringify(result));
   };
+  const startScripts = await startRouteScripts(browser, server.url, dist);
+  record('startRoute', startScripts);
   record('startup', await runStartupBench(browser, server.url));
+  record('firstUse', await runFirstUseBench(browser, { app: server.url, showcase: showcase.url }));
   record('tapToSound', await runTapToSoundBench(browser, server.url));
-  record('playerRoute', await runPlayerRouteBench(browser, server.url));
+  record(
+    'playerRoute',
+    await runPlayerRouteBench(browser, server.url, { distDir: dist, startScripts: startScripts.all }),
+  );
   record('gallery', await runGalleryBench(server.url, executablePath));
   const modules = await loadTsBenches(tsBenches);
   for (const module of Object.values(modules)) {
@@ -72,6 +103,16 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await showcase.close();
 }
-writeFileSync(join(out, 'summary.json'), `${JSON.stringify(results, null, 2)}\n`);
+const aims = checkAims(results);
+console.log('\nfigure'.padEnd(58), 'now'.padStart(10), '  aim');
+for (const line of aims) {
+  console.log(
+    `${line.met ? 'met ' : 'MISS'} ${line.figure}`.padEnd(57),
+    `${line.value ?? '–'}${line.unit}`.padStart(10),
+    ` ${line.aim}`,
+  );
+}
+writeFileSync(join(out, 'summary.json'), `${JSON.stringify({ ...results, aims }, null, 2)}\n`);
 console.log(`written ${join(out, 'summary.json')}`);
