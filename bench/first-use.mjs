@@ -129,6 +129,9 @@ const parts = {
     async reset(page) {
       await tapOn(page, '.search-bar [aria-label="Clear search"]');
       await gone(page, '.search-bar');
+      // The bar's history entry is gone too (it is dropped a moment after the bar closes).
+      await page.waitForFunction(() => !window.history.state?.searchBar);
+      await settle(page);
     },
   },
   firstKeystroke: {
@@ -193,7 +196,7 @@ const parts = {
     },
     async reset(page) {
       await page.touchscreen.tap(30, 880);
-      await page.waitForSelector('ion-popover.overlay-hidden', { state: 'attached', timeout: 15000 });
+      await gone(page, 'ion-popover:not(.overlay-hidden)');
       await settle(page);
     },
   },

@@ -1,79 +1,35 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { chunked } from '../core/ui/chunked';
 import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from './config/descriptor';
 import { lookupByRoute } from './config/descriptor';
 import { DashboardPage } from './shell/DashboardPage';
-import { ScreenPage } from './shell/ScreenPage';
-import { AboutScreen } from '../engagement/AboutScreen';
 
-/**
- * A screen in its own chunk. Once the chunk is in, the page renders it directly: a suspended page is revealed
- * no sooner than React's fallback throttle allows, which a tap would feel.
- */
-function chunkedScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(preload);
-  function Screen(props: P) {
-    const Loaded = loaded;
-    return Loaded ? (
-      <Loaded {...props} />
-    ) : (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return { Screen, preload };
-}
+// Only the dashboards are on the start route: every other page (and its frame) is a chunk of its own,
+// fetched once the start page is up. A page whose chunk is in renders at once.
+const player = chunked(() => import('../audio/PlayerScreenPage').then((m) => m.default));
+const gallery = chunked(() => import('../gallery/GalleryScreenPage').then((m) => m.default));
+const about = chunked(() => import('./AboutPage').then((m) => m.default));
+const spinner = chunked(() => import('./shell/Spinner').then((m) => m.default));
 
-// Players and the gallery are their own chunks, so the start route carries only the dashboards; they are
-// fetched once the start page is up.
-const player = chunkedScreen(() => import('../audio/PlayerScreenPage'));
-const gallery = chunkedScreen(() => import('../gallery/GalleryScreenPage'));
-const PlayerScreen = player.Screen;
-const GalleryScreen = gallery.Screen;
-
-/** Fetches the screen chunks ahead of their first use; a failure is retried on use. */
+/** Fetches the screen chunks ahead of their first use; a failure is tried again on use. */
 export function preloadScreens(): void {
-  for (const screen of [player, gallery]) screen.preload().catch(() => undefined);
+  for (const screen of [spinner, player, gallery, about]) screen.preload().catch(() => undefined);
 }
 
-function Loading() {
-  return (
-    <div className="centered">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
+const loading = <spinner.Component />;
 
 /** The page of an entry: its descriptor is looked up again by route, falling back to itself. */
 export function buildPage(app: AppDescriptor, entry: ScreenEntry): ReactNode {
   const screen: ScreenDescriptor = lookupByRoute(app, entry.descriptor.route)?.descriptor ?? entry.descriptor;
   switch (screen.kind) {
     case 'audioPlayer':
-      return <PlayerScreen screen={screen} />;
+      return <player.Component screen={screen} fallback={loading} />;
     case 'photoGallery':
-      return <GalleryScreen screen={screen} />;
+      return <gallery.Component screen={screen} fallback={loading} />;
     case 'dashboard':
       return <DashboardPage screen={screen} />;
     case 'about':
-      return (
-        <ScreenPage screen={screen}>
-          <AboutScreen screen={screen} />
-        </ScreenPage>
-      );
+      return <about.Component screen={screen} fallback={loading} />;
   }
 }
 

@@ -1,16 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
+import { whenIdle } from '../core/idle';
+import { chunked } from '../core/ui/chunked';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
 
-// The pager and zoom load when the first picture is opened (and are fetched early, once the grid shows).
-const loadViewer = () => import('./PictureViewer');
-const PictureViewer = lazy(loadViewer);
+// The pager and zoom are fetched once the grid shows, ahead of the first picture opened.
+const viewer = chunked(() => import('./PictureViewer').then((m) => m.default));
 
 interface OpenViewer {
   readonly index: number;
@@ -60,13 +61,10 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
     setHolder(made);
     return () => made.close();
   }, [screen, platform, settings]);
-  const [viewer, setViewer] = useState<OpenViewer | null>(null);
+  const [opened, setOpened] = useState<OpenViewer | null>(null);
   const [viewerPictures, setViewerPictures] = useState<readonly GalleryPicture[]>([]);
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    idle(() => void loadViewer());
-  }, []);
+  useEffect(() => whenIdle(() => void viewer.preload().catch(() => undefined), 500), []);
 
   const url = useCallback((path: string) => platform.assets.url(path), [platform]);
   const open = useCallback(
@@ -76,27 +74,25 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
       registry.navigateWithAds(screen, () => {
         // The viewer keeps the list it was opened with.
         setViewerPictures(picturesOf(holder.state));
-        setViewer({ index, origin });
+        setOpened({ index, origin });
       });
     },
     [registry, screen, holder],
   );
-  const close = useCallback(() => setViewer(null), []);
-  useBackEntry(viewer !== null, close);
+  const close = useCallback(() => setOpened(null), []);
+  useBackEntry(opened !== null, close);
 
   return (
-    <ScreenPage screen={screen} hideBanner={viewer !== null}>
+    <ScreenPage screen={screen} hideBanner={opened !== null}>
       {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
-      {viewer && (
-        <Suspense fallback={null}>
-          <PictureViewer
-            screen={screen}
-            pictures={viewerPictures}
-            initialIndex={viewer.index}
-            origin={viewer.origin}
-            onClose={close}
-          />
-        </Suspense>
+      {opened && (
+        <viewer.Component
+          screen={screen}
+          pictures={viewerPictures}
+          initialIndex={opened.index}
+          origin={opened.origin}
+          onClose={close}
+        />
       )}
     </ScreenPage>
   );

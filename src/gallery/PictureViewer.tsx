@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonSpinner } from '../core/ui/ionic/chrome';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
@@ -10,6 +10,8 @@ import { useAppServices } from '../app/AppContext';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
+import { whenIdle } from '../core/idle';
+import { chunked } from '../core/ui/chunked';
 import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
 import { cssColor } from '../core/ui/style';
@@ -34,8 +36,8 @@ import { WallpaperCropper } from './wallpaperCropper';
 import { WallpaperSetter } from './wallpaperSetter';
 import './gallery.css';
 
-// Cropping pulls in the crop component; most viewers never open it.
-const CropScreen = lazy(() => import('./CropScreen'));
+// Cropping pulls in the crop component: fetched once a viewer offering it is up.
+const cropPage = chunked(() => import('./CropScreen').then((m) => m.default));
 
 const zoomGlyph = 0xe6ff;
 const shareGlyph = 0xe593;
@@ -131,6 +133,11 @@ function Viewer({
       live = false;
     };
   }, [platform]);
+
+  const wallpapers = offersWallpaper(platformName);
+  useEffect(() => {
+    if (wallpapers) return whenIdle(() => void cropPage.preload().catch(() => undefined));
+  }, [wallpapers]);
 
   // The tapped picture flies from its cell before the pager shows.
   useEffect(() => {
@@ -299,21 +306,18 @@ function Viewer({
     <>
       <ViewerAppBar theme={theme} title={title} cropBack onBack={() => cropper.reset()} overlay={false} />
       <div className="viewer-body">
-        <Suspense
+        <cropPage.Component
+          bytes={cropState.bytes}
+          themeColor={cssColor(theme.colorScheme.primary)}
+          onCropping={() => cropper.cropping()}
+          onCropped={(bytes) => void cropper.save(bytes)}
+          onFailed={(error) => cropper.cropFailed(error)}
           fallback={
             <div className="gallery-centered">
               <IonSpinner name="circular" className="progress-indicator" />
             </div>
           }
-        >
-          <CropScreen
-            bytes={cropState.bytes}
-            themeColor={cssColor(theme.colorScheme.primary)}
-            onCropping={() => cropper.cropping()}
-            onCropped={(bytes) => void cropper.save(bytes)}
-            onFailed={(error) => cropper.cropFailed(error)}
-          />
-        </Suspense>
+        />
       </div>
       {banner}
     </>
@@ -330,7 +334,7 @@ function Viewer({
             <button type="button" className="viewer-fab round" aria-label="Share" onClick={share}>
               <GalleryGlyph codePoint={shareGlyph} />
             </button>
-            {offersWallpaper(platformName) && (
+            {wallpapers && (
               <button type="button" className="viewer-fab wide" onClick={setAsWallpaper}>
                 <span>SET AS WALLPAPER</span>
                 <GalleryGlyph codePoint={wallpaperGlyph} size={20} />

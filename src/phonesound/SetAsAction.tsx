@@ -1,4 +1,5 @@
-import { IonButton, IonModal, IonPopover } from '@ionic/react';
+import { IonButton } from '../core/ui/ionic/chrome';
+import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { type ReactNode, useState } from 'react';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import type { ShellAction } from '../app/shell/ScreenAppBar';
@@ -74,7 +75,7 @@ export function useSetAsAction(
   const overlays = (
     <>
       {!single && (
-        <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+        <Popover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
           <IonList>
             {kinds.map((kind) => (
               <IonItem
@@ -91,9 +92,9 @@ export function useSetAsAction(
               </IonItem>
             ))}
           </IonList>
-        </IonPopover>
+        </Popover>
       )}
-      <IonModal isOpen={dialog !== null} className="version-dialog" onDidDismiss={() => setDialog(null)}>
+      <Modal isOpen={dialog !== null} cssClass="version-dialog" onDidDismiss={() => setDialog(null)}>
         {text && (
           <div role="dialog" aria-label={text.title}>
             <div className="dialog-body">
@@ -108,7 +109,7 @@ export function useSetAsAction(
             </div>
           </div>
         )}
-      </IonModal>
+      </Modal>
     </>
   );
   return { action, overlays };

@@ -13,13 +13,14 @@ import { FetchHttp } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
-import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
-import { createPhoneSoundPort, type PhoneSoundPort } from './phoneSound';
+import { deferredPort } from './deferredPort';
+import type { OpenAddressPort } from './openAddress';
+import type { PhoneSoundPort } from './phoneSound';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorRating, type RatingPort, WebRating } from './rating';
-import { createSharePort, type SharePort } from './share';
-import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
-import { createWallpaperPort, type WallpaperPort } from './wallpaper';
+import type { SharePort } from './share';
+import type { TempFilesPort } from './tempFiles';
+import type { WallpaperPort } from './wallpaper';
 
 export interface Platform {
   readonly preferences: PreferencesPort;
@@ -41,7 +42,11 @@ export interface Platform {
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
-  const tempFiles = new CapacitorTempFiles();
+  // Used by the players and the gallery only: their adapters load with their first use.
+  const tempFiles = deferredPort<TempFilesPort>(
+    () => import('./tempFiles').then((m) => new m.CapacitorTempFiles()),
+    { tempDir: true, writeFile: true, readFile: true },
+  );
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
@@ -49,15 +54,28 @@ export function createPlatform(settings: Settings): Platform {
     connectivity: new CapacitorConnectivity(),
     hostLookup: new FetchHostLookup(),
     tempFiles,
-    openAddress: new CapacitorOpenAddress(),
+    openAddress: deferredPort<OpenAddressPort>(
+      () => import('./openAddress').then((m) => new m.CapacitorOpenAddress()),
+      { canOpen: true, open: true },
+    ),
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
     rating: native
       ? new CapacitorRating()
       : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
-    wallpaper: createWallpaperPort(),
-    share: createSharePort(native),
-    phoneSound: createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),
+    wallpaper: deferredPort<WallpaperPort>(() => import('./wallpaper').then((m) => m.createWallpaperPort()), {
+      setWallpaperFromFile: true,
+    }),
+    share: deferredPort<SharePort>(() => import('./share').then((m) => m.createSharePort(native)), {
+      shareFile: true,
+    }),
+    phoneSound: deferredPort<PhoneSoundPort>(
+      () =>
+        import('./phoneSound').then((m) =>
+          m.createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),
+        ),
+      { fromAsset: true, fromNetwork: true },
+    ),
   };
 }

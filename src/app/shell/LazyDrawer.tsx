@@ -1,12 +1,10 @@
-import { lazy, type ComponentProps, Suspense } from 'react';
+import type { ComponentProps } from 'react';
+import { chunked } from '../../core/ui/chunked';
+import type { AppDrawer } from './AppDrawer';
 
 // No configured screen of this build uses the drawer; it loads only where one does.
-const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
+const drawer = chunked(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 export function LazyDrawer(props: ComponentProps<typeof AppDrawer>) {
-  return (
-    <Suspense fallback={null}>
-      <AppDrawer {...props} />
-    </Suspense>
-  );
+  return <drawer.Component {...props} />;
 }

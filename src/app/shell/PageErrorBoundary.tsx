@@ -1,5 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
+import { chunked } from '../../core/ui/chunked';
+
+// The bar with the way back is fetched when a page has failed: the start route has no bar to show.
+const header = chunked(() => import('./FailedPageHeader').then((m) => m.default));
 
 interface PageErrorBoundaryProps {
   /** Where a page that failed to render is left to. */
@@ -27,13 +31,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
     if (!this.state.failed) return this.props.children;
     return (
       <IonPage className="shell-page failed-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={this.props.fallbackRoute} />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <header.Component fallbackRoute={this.props.fallbackRoute} />
         <IonContent>
           <div className="centered" role="alert">
             Something went wrong

@@ -1,14 +1,15 @@
-import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
+import { chunked } from '../../core/ui/chunked';
 import { FaIcon } from '../../core/ui/Icon';
+import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../core/ui/ionic/chrome';
 import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
 // Only screens with five or more actions need the menu.
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const overflowMenu = chunked(() => import('./OverflowMenu').then((m) => m.default));
 
 /** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
 export interface ShellAction {
@@ -84,14 +85,11 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
         </IonTitle>
       )}
       <IonButtons slot="end">
-        {icons.map((action) => (
-          <span key={action.key}>{action.iconButton(iconColor)}</span>
+        {icons.map((action, index) => (
+          // A screen may list the same action twice.
+          <span key={`${action.key}-${index}`}>{action.iconButton(iconColor)}</span>
         ))}
-        {overflow && (
-          <Suspense fallback={null}>
-            <OverflowMenu actions={overflow} iconColor={iconColor} />
-          </Suspense>
-        )}
+        {overflow && <overflowMenu.Component actions={overflow} iconColor={iconColor} />}
         {trailing?.(iconColor)}
       </IonButtons>
     </IonToolbar>

@@ -1,14 +1,16 @@
-import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useId, useMemo } from 'react';
 import type { ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf, themeOf } from '../config/descriptor';
 import { useAppServices } from '../AppContext';
+import { IonFooter, IonHeader } from '../../core/ui/ionic/chrome';
 import { useShellNavigation } from './navigation';
 import { LazyDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
 import { aboutAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
 import { usePageSearch } from './SearchHolders';
-import { SearchBarSlot, SearchButton, SearchResultsSlot, useSearchShowing } from './SearchSlots';
+import { SearchButton } from './SearchButton';
+import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 

@@ -1,33 +1,42 @@
-import { IonButton } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
-import { MaterialIcon } from '../../core/ui/Icon';
+import { chunked } from '../../core/ui/chunked';
 import { useHolderState } from '../../core/ui/useHolder';
+import type { RankerFactory } from '../../search/screenSearch';
 import type { PageSearch } from './SearchHolders';
 import './SearchSlots.css';
 
-// The bar and the results come with the first use of the search, not with the page.
-const loadPanel = () => import('./SearchPanel');
-const SearchBar = lazy(() => loadPanel().then((panel) => ({ default: panel.SearchBar })));
-const SearchResults = lazy(() => loadPanel().then((panel) => ({ default: panel.SearchResults })));
+// The bar, the results and the matcher come with the first use of the search, not with the page.
+let matcher: typeof import('../../search/fuzzyMatcher') | null = null;
+let panel: Promise<typeof import('./SearchPanel')> | null = null;
+/** Fetches the search bar's chunk (with the matcher); a failed fetch is tried again on the next call. */
+export function preloadSearchPanel(): Promise<typeof import('./SearchPanel')> {
+  panel ??= Promise.all([import('./SearchPanel'), import('../../search/fuzzyMatcher')]).then(
+    ([loaded, fuzzy]) => {
+      matcher = fuzzy;
+      return loaded;
+    },
+    (error: unknown) => {
+      panel = null;
+      throw error;
+    },
+  );
+  return panel;
+}
+const searchBar = chunked(() => preloadSearchPanel().then((loaded) => loaded.SearchBar));
+const searchResults = chunked(() => preloadSearchPanel().then((loaded) => loaded.SearchResults));
+
+/**
+ * The ranker of the page's search. Only the search bar's field searches with a text, and the bar shows once
+ * its chunk, the matcher with it, is in.
+ */
+export const rankerFor: RankerFactory = (keys) => {
+  if (!matcher) throw new Error('The search is used before its chunk has loaded');
+  return matcher.fuzzyRanker(keys);
+};
 
 /** Material "search" glyph. */
 export const searchGlyph = 0xe8b6;
-
-/** The app bar's control that opens the search bar. */
-export function SearchButton({ search, iconColor }: { search: PageSearch; iconColor: string }) {
-  return (
-    <IonButton
-      aria-label="Search"
-      className="search-open"
-      onPointerDown={() => void loadPanel()}
-      onClick={() => search.bar.send('open')}
-      style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-    >
-      <MaterialIcon codePoint={searchGlyph} size={24} color={iconColor} />
-    </IonButton>
-  );
-}
 
 /** The search bar over the app bar, while the bar is open. */
 export function SearchBarSlot({
@@ -41,11 +50,7 @@ export function SearchBarSlot({
 }) {
   const bar = useHolderState(search.bar);
   if (bar.kind !== 'open') return null;
-  return (
-    <Suspense fallback={null}>
-      <SearchBar search={search} theme={theme} route={route} />
-    </Suspense>
-  );
+  return <searchBar.Component search={search} theme={theme} route={route} />;
 }
 
 /** Whether the page shows the results layer instead of its content. */
@@ -74,13 +79,11 @@ export function SearchResultsSlot({ search, theme, onOpen }: ResultsSlotProps) {
   const showing = state.kind === 'SearchResults';
   if (!showing && last === null) return null;
   return (
-    <Suspense fallback={null}>
-      <SearchResults
-        showing={showing}
-        screens={showing ? state.screens : (last ?? [])}
-        theme={theme}
-        onOpen={onOpen}
-      />
-    </Suspense>
+    <searchResults.Component
+      showing={showing}
+      screens={showing ? state.screens : (last ?? [])}
+      theme={theme}
+      onOpen={onOpen}
+    />
   );
 }

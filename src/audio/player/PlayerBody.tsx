@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/ui/ionic/chrome';
 import { useEffect, useMemo, useState } from 'react';
 import { showToast } from '../../core/ui/ionic/toast';
 import { useHolderState } from '../../core/ui/useHolder';

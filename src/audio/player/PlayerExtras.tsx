@@ -1,4 +1,5 @@
-import { IonButton, IonModal, IonPopover } from '@ionic/react';
+import { IonButton } from '../../core/ui/ionic/chrome';
+import { Modal, Popover } from '../../core/ui/ionic/overlays';
 import { useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../core/ui/ionic/picker';
@@ -32,7 +33,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
       >
         <span className="speed-label">{speedLabel(speed)}</span>
       </IonButton>
-      <IonPopover
+      <Popover
         isOpen={openedBy !== null}
         event={openedBy ?? undefined}
         onDidDismiss={() => setOpenedBy(null)}
@@ -53,7 +54,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </>
   );
 }
@@ -102,14 +103,14 @@ function SleepTimerSheet({
     timer.setRemaining(((next.h * 60 + next.m) * 60 + next.s) * 1000);
   };
   return (
-    <IonModal
+    <Modal
       isOpen={open}
-      className="sleep-sheet"
+      cssClass="sleep-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onWillPresent={() => setPicked({ h: 0, m: 0, s: 0 })}
       onDidDismiss={onClose}
-      aria-label="Sleep timer"
+      htmlAttributes={{ 'aria-label': 'Sleep timer' }}
     >
       <div className="sheet-content">
         <div className="picker-labels">
@@ -147,7 +148,7 @@ function SleepTimerSheet({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }
 
