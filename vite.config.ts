@@ -1,7 +1,32 @@
-import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { defineConfig, type Plugin, type Rollup, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** Paints the start screen's background from the page itself, before the scripts have loaded. */
+/** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
+const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
+
+/** The chunks start-up runs: the entry, the chunks of `startUpModules` and all they import. */
+function startUpChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, Rollup.OutputChunk>();
+  const add = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const imported of chunk.imports) add(byName.get(imported));
+  };
+  for (const chunk of chunks) {
+    if (chunk.isEntry || startUpModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')))
+      add(chunk);
+  }
+  return [...found.values()];
+}
+
+/**
+ * Paints the start screen's background from the page itself, before the scripts have loaded, and lets it
+ * take a tap (src/app/startFrame.ts). The app's stylesheets follow the frame: a stylesheet in the head holds
+ * back the first paint until it has loaded, one in the body only what comes after it. The chunks start-up
+ * fetches are preloaded with the entry.
+ */
 const startFrame = (): Plugin => {
   let mode = 'production';
   return {
@@ -9,13 +34,39 @@ const startFrame = (): Plugin => {
     configResolved: (config) => {
       mode = config.mode;
     },
-    transformIndexHtml: async (html) => {
-      // Loaded through Vite itself, so the app's modules and their build settings resolve as in the app.
-      const { module } = await runnerImport<typeof import('./src/app/startFrameOfBuild')>(
-        '/src/app/startFrameOfBuild.ts',
-        { configFile: false, envPrefix: 'APP_', mode, logLevel: 'silent' },
-      );
-      return html.replace('<div id="root"></div>', `${module.startFrameOfBuild()}<div id="root"></div>`);
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, ctx) => {
+        // Loaded through Vite itself, so the app's modules and their build settings resolve as in the app.
+        const { module } = await runnerImport<typeof import('./src/app/startFrameOfBuild')>(
+          '/src/app/startFrameOfBuild.ts',
+          { configFile: false, envPrefix: 'APP_', mode, logLevel: 'silent' },
+        );
+        const stylesheets: string[] = [];
+        const preloaded = new Set<string>();
+        const head = html
+          .replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+            stylesheets.push(link.trim());
+            return '';
+          })
+          .replace(/<link rel="modulepreload"[^>]*>/g, (link) => {
+            preloaded.add(link);
+            return link;
+          });
+        // The entry has its script tag; the other start-up chunks are fetched with it.
+        const preloads = startUpChunks(ctx.bundle ?? {})
+          .filter((chunk) => !chunk.isEntry)
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`)
+          .filter((link) => !preloaded.has(link));
+        const frame = module.startFrameOfBuild();
+        return head
+          .replace('<script type="module"', `${frame.head}\n    <script type="module"`)
+          .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
+          .replace(
+            '<div id="root"></div>',
+            `${frame.body}\n    ${stylesheets.join('\n    ')}\n    <div id="root"></div>`,
+          );
+      },
     },
   };
 };
@@ -42,8 +93,24 @@ const ionicReactTreeShaking = (): Plugin => ({
   },
 });
 
+/**
+ * The start-up chunks call nearly all their functions at once: marked for the JavaScript engine to compile
+ * them all while they stream in, off the main thread, instead of one by one at their first call.
+ */
+const compileStartUpEagerly = (): Plugin => ({
+  name: 'compile-start-up-eagerly',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    for (const chunk of startUpChunks(bundle)) {
+      chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    }
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), startFrame(), ionicReactTreeShaking()],
+  plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly()],
   base: './',
   envPrefix: 'APP_',
   build: {

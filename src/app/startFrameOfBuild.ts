@@ -1,5 +1,8 @@
-// Read by the build (vite.config.ts) to write this app's start frame into index.html.
+// Read by the build (vite.config.ts) to write this app's start frame, and its script, into index.html.
 import { buildAppDescriptor } from './config/appConfig';
-import { startFrameMarkup } from './startFrame';
+import { startFrameMarkup, startFramePreload, startFrameScript } from './startFrame';
 
-export const startFrameOfBuild = (): string => startFrameMarkup(buildAppDescriptor());
+export const startFrameOfBuild = (): { readonly head: string; readonly body: string } => {
+  const app = buildAppDescriptor();
+  return { head: startFramePreload(app), body: startFrameMarkup(app) + startFrameScript(app) };
+};
