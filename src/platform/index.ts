@@ -53,9 +53,7 @@ export function createPlatform(settings: Settings): Platform {
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
-    rating: native
-      ? new CapacitorRating()
-      : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
+    rating: native ? new CapacitorRating() : new WebRating(settings.storePageAddress),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
     phoneSound: createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),

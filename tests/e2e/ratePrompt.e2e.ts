@@ -75,6 +75,25 @@ describe('rate prompt', () => {
     await page.context().close();
   });
 
+  it('"RATE" opens this build\'s store page on the web and ends the prompt', async () => {
+    const { page, context } = await openPhone({ clock: t0 });
+    const store = 'https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds';
+    const opened: string[] = [];
+    await context.route('https://play.google.com/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
+    });
+    await page.waitForSelector('[aria-label="Cover"]');
+    await reloadAt(page, t0 + 2 * day);
+    await dialog(page).waitFor();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'RATE' }).tap();
+    expect((await popup).url()).toBe(store);
+    expect(opened).toEqual([store]);
+    await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe(true);
+    await context.close();
+  });
+
   it('closing the dialog without a button postpones it like "MAYBE LATER"', async () => {
     const { page } = await openPhone({ clock: t0 });
     await page.waitForSelector('[aria-label="Cover"]');
