@@ -4,6 +4,8 @@ export type StandinAnswer = (
   | { hugeBytes: number; status?: number }
   | { hang: true }
   | { reset: true }
+  /** "self": back to the request's own URL. */
+  | { redirect: string; status?: number }
 ) & { delayMs?: number };
 
 export interface StandinRequest {

@@ -16,6 +16,7 @@
 //   {"hugeBytes": n, "status"?: 200}                      a JSON body of n bytes, streamed
 //   {"hang": true}                                        never answers (the connection stays open)
 //   {"reset": true}                                       drops the connection without an answer
+//   {"redirect": "address", "status"?: 302}              a redirect there ("self": to the request's own URL)
 // any of them with "delayMs" to answer late.
 //
 // Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
@@ -144,9 +145,15 @@ export async function startStandin(options = {}) {
     return queue.shift() ?? defaultAnswer;
   };
 
-  const answerPing = (res, answer) => {
+  const answerPing = (req, res, answer) => {
     const status = answer.status ?? 200;
     if (answer.hang) return;
+    if (answer.redirect !== undefined) {
+      const location = answer.redirect === 'self' ? (req.url ?? '/') : String(answer.redirect);
+      res.writeHead(answer.status ?? 302, { ...CORS, Location: location });
+      res.end();
+      return;
+    }
     if (answer.reset) {
       res.socket?.destroy();
       return;
@@ -199,8 +206,8 @@ export async function startStandin(options = {}) {
       sendJson(res, 405, { error: 'GET only' });
     } else if (url.pathname === '/v3/ping/') {
       const answer = nextAnswer(query);
-      if (answer.delayMs) setTimeout(() => answerPing(res, answer), answer.delayMs);
-      else answerPing(res, answer);
+      if (answer.delayMs) setTimeout(() => answerPing(req, res, answer), answer.delayMs);
+      else answerPing(req, res, answer);
     } else if (url.pathname === '/v3/event/') {
       recordEvent(query);
       sendJson(res, 200, {});
