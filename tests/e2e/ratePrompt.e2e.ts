@@ -22,6 +22,12 @@ async function reloadAt(page: Page, time: number): Promise<void> {
 
 const dialog = (page: Page) => page.locator('ion-alert.rate-dialog');
 
+/** The first start has recorded its set-up (a later start then finds the minimum date one day ahead). */
+async function firstSetUpStored(page: Page): Promise<void> {
+  await page.waitForSelector('[aria-label="Cover"]');
+  await expect.poll(() => stored(page, 'rateApp_minimumDate')).not.toBeNull();
+}
+
 describe('rate prompt', () => {
   it('appears after a day, comes back a week after "MAYBE LATER" and never after "NO THANKS"', async () => {
     const { page } = await openPhone({ clock: t0 });
@@ -83,7 +89,7 @@ describe('rate prompt', () => {
       opened.push(route.request().url());
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
     });
-    await page.waitForSelector('[aria-label="Cover"]');
+    await firstSetUpStored(page);
     await reloadAt(page, t0 + 2 * day);
     await dialog(page).waitFor();
     const popup = context.waitForEvent('page');
@@ -96,7 +102,7 @@ describe('rate prompt', () => {
 
   it('closing the dialog without a button postpones it like "MAYBE LATER"', async () => {
     const { page } = await openPhone({ clock: t0 });
-    await page.waitForSelector('[aria-label="Cover"]');
+    await firstSetUpStored(page);
     await reloadAt(page, t0 + 2 * day);
     await dialog(page).waitFor();
     await page.locator('ion-alert.rate-dialog ion-backdrop').tap({ position: { x: 10, y: 10 }, force: true });
