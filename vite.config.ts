@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildServerRules } from './tools/serve.mjs';
 
 /** Paints the start screen's background from the page itself, before the scripts have loaded. */
 const startFrame = (): Plugin => {
@@ -21,7 +22,7 @@ const startFrame = (): Plugin => {
 };
 
 export default defineConfig({
-  plugins: [react(), startFrame()],
+  plugins: [react(), startFrame(), buildServerRules()],
   base: './',
   envPrefix: 'APP_',
   build: {
@@ -39,5 +40,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // `npm start`; PORT moves it.
+  preview: { host: '127.0.0.1', port: Number(process.env['PORT'] || 8100), strictPort: true },
 });

@@ -39,6 +39,8 @@ export interface Standin {
   /** The self-signed certificate (PEM), to trust in a client. */
   cert: string;
   certPath: string;
+  /** Connections open on either port now. */
+  openConnections(): number;
   requests: StandinRequest[];
   events: StandinEvent[];
   /** Replaces the list of answers; with a window, the list of the pings whose "_cb" lies in [from, to). */

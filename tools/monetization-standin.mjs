@@ -94,6 +94,15 @@ function sendJson(res, status, value) {
   res.end(JSON.stringify(value));
 }
 
+/** The request's URL, or null for a target that is not one (`GET //[`). */
+function requestUrl(req, base) {
+  try {
+    return new URL(req.url ?? '/', base);
+  } catch {
+    return null;
+  }
+}
+
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -196,7 +205,10 @@ export async function startStandin(options = {}) {
   };
 
   const service = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
-    const url = new URL(req.url ?? '/', `https://${HOST}`);
+    // A client that goes away early must not take the stand-in with it.
+    res.on('error', () => {});
+    const url = requestUrl(req, `https://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const query = [...url.searchParams.entries()];
     requests.push({ method: req.method, path: url.pathname, query, url: req.url, at: Date.now() });
     if (req.method === 'OPTIONS') {
@@ -222,7 +234,9 @@ export async function startStandin(options = {}) {
   service.on('tlsClientError', () => {});
 
   const control = createHttpServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    res.on('error', () => {});
+    const url = requestUrl(req, `http://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const path = url.pathname;
     try {
       if (req.method === 'POST' && path === '/script') {
@@ -280,6 +294,7 @@ export async function startStandin(options = {}) {
   return {
     port,
     controlPort,
+    openConnections: () => sockets.size,
     origin: `https://${HOST}:${port}`,
     cert: tls.cert,
     certPath: tls.certPath,

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM helper without types
 import { serveBuild } from '../../../tools/serve.mjs';
 import { startStandin, type Standin } from '../../../tools/monetization-standin.mjs';
 
@@ -50,10 +49,7 @@ async function monetizationStandin(settings: Record<string, string>): Promise<St
 }
 
 export default async function setup(project: TestProject) {
-  const server = (await serveBuild({ root: process.env.E2E_DIST ?? 'dist', port: 0 })) as {
-    url: string;
-    close: () => Promise<void>;
-  };
+  const server = await serveBuild({ root: process.env.E2E_DIST ?? 'dist', port: 0 });
   const settings = e2eSettings();
   const standin = await monetizationStandin(settings);
   project.provide('baseUrl', server.url);
