@@ -20,6 +20,8 @@ export type ContentSourceKind = 'asset' | 'remote';
 export interface ContentSource<T, M = unknown> {
   readonly kind: ContentSourceKind;
   fetch(): Promise<ContentSourceResponse<T, M>>;
+  /** A paging source's next fetch returns the first page again (a full load). */
+  restart?(): void;
 }
 
 export const pageSize = 8;

@@ -119,6 +119,8 @@ export class GalleryStateHolder extends StateHolder<GalleryState> {
   // Listeners run outside the fetch's try blocks: a failing listener is not a content failure.
   private async load(): Promise<void> {
     this.paging.reset();
+    // A full load starts over at the first page; without it a paging source would answer the next one.
+    this.source.restart?.();
     this.pictures = (await this.source.fetch()).data;
   }
 

@@ -1,6 +1,7 @@
 // This build's configuration: "Tarnwick Sounds and Wallpapers". Generated content; every record is built
 // once on first use, and a record referenced from several places is the same object.
 import assetManifest from '../../../tools/asset-manifest.json';
+import { icons, insets, style, themeTextStyles } from './records';
 import { settings } from './settings';
 import type {
   AboutDescriptor,
@@ -19,44 +20,16 @@ import type {
   EdgeInsets,
   GalleryPicture,
   GroupTitle,
-  IconRef,
   InterstitialPlacement,
   PhotoGalleryDescriptor,
   ScreenDescriptor,
   ScreenEntry,
   StyleSpec,
-  TextStyleName,
   TileComponent,
   Track,
 } from './descriptor';
 
-const icon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  matchTextDirection: false,
-});
-export const icons = {
-  music: icon(61441),
-  images: icon(62210),
-  th: icon(61450),
-  info: icon(61737),
-} as const;
-
-const style = (family: string, size: number, color: number, weight = 700): StyleSpec => ({
-  family,
-  size,
-  color,
-  weight,
-  italic: false,
-  inherit: true,
-});
-
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
-  left,
-  top,
-  right,
-  bottom,
-});
+export { icons };
 
 const colorScheme: ColorScheme = {
   primary: 0xffad2c6a,
@@ -73,30 +46,9 @@ const colorScheme: ColorScheme = {
   onError: 0xffffffff,
 };
 
-const textSizes: Record<TextStyleName, number> = {
-  headline1: 96,
-  headline2: 60,
-  headline3: 48,
-  headline4: 34,
-  headline5: 24,
-  headline6: 20,
-  subtitle1: 16,
-  subtitle2: 14,
-  bodyText1: 16,
-  bodyText2: 14,
-  button: 14,
-  caption: 14,
-  overline: 14,
-};
-
 const appTheme: AppTheme = {
   colorScheme,
-  textStyles: Object.fromEntries(
-    Object.entries(textSizes).map(([name, size]) => [
-      name,
-      style('Roboto', size, colorScheme.onBackground, 300),
-    ]),
-  ) as Record<TextStyleName, StyleSpec>,
+  textStyles: themeTextStyles('Roboto', colorScheme.onBackground),
 };
 
 /** Audio players and the gallery: the app theme plus the blue app bar. */
