@@ -88,6 +88,22 @@ describe('NetworkPictureSource under the gallery holder', () => {
     expect(titles(holder)).toHaveLength(16);
   });
 
+  test('a failed refresh keeps the pictures and where they end: the next page follows them', async () => {
+    const service = new PagedService();
+    const holder = gallery(service);
+    await holder.start();
+    await holder.loadNextPage();
+    service.fault = 'refuse';
+    await holder.refresh();
+    expect(holder.state.kind).toBe('GalleryRefreshFailed');
+    service.fault = null;
+    await holder.loadNextPage();
+    expect(service.pages).toEqual([1, 2, 1, 3]);
+    expect(titles(holder)).toEqual(catalogue.map((item) => item.title));
+    await holder.loadNextPage();
+    expect(service.pages).toHaveLength(4);
+  });
+
   test('a restart while a page is under way keeps the position at the first page', async () => {
     const service = new PagedService();
     const source = new NetworkPictureSource(service, address);

@@ -59,7 +59,8 @@ function parsePage(body: Uint8Array, address: string): GalleryPicture[] {
 /**
  * The pictures of a gallery, page by page from a web address: GET address?page=N&size=8 answers
  * {"data": [{"image", "title", "subtitle"?, "fileName"?}, ...]}. Each fetch asks for the page after the last
- * one delivered; a failed fetch asks for the same page again next time, and `restart` goes back to the first.
+ * one delivered; a failed fetch asks for the same page again next time, and `restart` goes back to the first
+ * (and can be undone).
  */
 export class NetworkPictureSource implements ContentSource<GalleryPicture, PageMeta> {
   readonly kind = 'remote';
@@ -73,9 +74,15 @@ export class NetworkPictureSource implements ContentSource<GalleryPicture, PageM
     private readonly timeoutMs = 20000,
   ) {}
 
-  restart(): void {
+  restart(): () => void {
+    const before = this.nextPage;
+    const generation = ++this.generation;
     this.nextPage = 1;
-    this.generation++;
+    return () => {
+      if (generation !== this.generation) return;
+      this.nextPage = before;
+      this.generation++;
+    };
   }
 
   async fetch(): Promise<ContentSourceResponse<GalleryPicture, PageMeta>> {

@@ -1,16 +1,22 @@
 // This build's configuration: "Tarnwick Sounds and Wallpapers". Generated content; every record is built
 // once on first use, and a record referenced from several places is the same object.
 import assetManifest from '../../../tools/asset-manifest.json';
-import { icons, insets, style, themeTextStyles } from './records';
+import {
+  aboutScreen,
+  adUnitsOfSettings,
+  carouselGroup,
+  icons,
+  insets,
+  servicesOfSettings,
+  style,
+  themeTextStyles,
+} from './records';
 import { settings } from './settings';
 import type {
-  AboutDescriptor,
   AppBarAction,
   AppDescriptor,
   AppTheme,
   AudioPlayerDescriptor,
-  BannerPlacement,
-  CarouselGroupDescriptor,
   ColorScheme,
   DashboardButton,
   DashboardCard,
@@ -20,7 +26,6 @@ import type {
   EdgeInsets,
   GalleryPicture,
   GroupTitle,
-  InterstitialPlacement,
   PhotoGalleryDescriptor,
   ScreenDescriptor,
   ScreenEntry,
@@ -271,37 +276,12 @@ function build(): AppDescriptor {
     imageFor('dashboard background', 'Start Page'),
   );
 
-  const about: AboutDescriptor = {
-    kind: 'about',
-    route: routes.about,
-    icon: icons.info,
-    title: 'About',
-    text1: 'null',
-    text2: 'null',
-    searchKeywords: [],
-    navigationStyle: 'null',
-    showTitle: true,
-    appBarActions: [],
-    showBanner: false,
-    bannerNetworks: [],
-    interstitialNetworks: [],
-    publisherName: 'Velmora',
-    developerPageLink: settings.developerPageAddress,
-  };
+  const about = aboutScreen('Velmora', settings.developerPageAddress);
 
-  const carousel: CarouselGroupDescriptor = {
-    kind: 'carouselGroup',
-    id: carouselId,
-    items: [
-      { ownerRoute: routes.tarnwickSounds, componentKey: carouselKey },
-      { ownerRoute: routes.wallpapers, componentKey: carouselKey },
-    ],
-    visibleCells: 4,
-    rows: 2,
-    sizeFactor: 0.94,
-    furtherCount: 2,
-    span: { columnSpan: 4 },
-  };
+  const carousel = carouselGroup(carouselId, [
+    { ownerRoute: routes.tarnwickSounds, componentKey: carouselKey },
+    { ownerRoute: routes.wallpapers, componentKey: carouselKey },
+  ]);
   const nativeAdCard: DashboardCard = {
     kind: 'card',
     id: 'dashboardcard_1625140765_f7bdd7eb8e',
@@ -392,20 +372,6 @@ function build(): AppDescriptor {
     ],
   };
 
-  const interstitialAdUnits: InterstitialPlacement[] = [
-    {
-      adUnitId: settings.interstitialAdUnitId,
-      controller: null,
-      loaded: false,
-      loading: false,
-      personalizedAds: false,
-      ad: null,
-    },
-  ];
-  const bannerAdUnits: BannerPlacement[] = [
-    { adUnitId: settings.bannerAdUnitId, controller: null, personalizedAds: false },
-  ];
-
   return {
     name: '"Tarnwick Sounds and Wallpapers"',
     version: '1.0.0',
@@ -415,27 +381,12 @@ function build(): AppDescriptor {
     screens,
     theme: appTheme,
     drawer,
-    interstitialAdUnits,
-    bannerAdUnits,
+    ...adUnitsOfSettings(),
     extraAdUnits: [],
     interstitialIntervalMs: 60000,
     startRoute: routes.startPage,
-    monetization: {
-      endpoint: settings.monetizationEndpoint,
-      appKey: settings.monetizationAppKey,
-      signingKey: settings.monetizationSigningKey,
-      enabled: true,
-    },
     analyticsUserId: '123',
-    rateSettings: {
-      enabled: true,
-      minDays: 1,
-      remindDays: 7,
-      storeAppId: 'com.velmora.tarnwicksounds',
-      message:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    },
-    crashReport: { userId: settings.crashReportUserId, dsn: settings.crashReportDsn },
+    ...servicesOfSettings('com.velmora.tarnwicksounds'),
   };
 }
 
