@@ -12,8 +12,8 @@
 //   GET, HEAD /                  204: the connectivity probe's host
 // A second, plain-HTTP loopback port controls it:
 //   POST /fault    body {"mode": "refuse" | "status500" | "hang" | "none"}: stop listening (connections are
-//                  refused and open ones dropped), answer every content request with 500, or never answer;
-//                  "none" recovers (listens again and drops the requests left hanging)
+//                  refused and open ones dropped), answer every content request with 500, or hold every
+//                  request unanswered; "none" recovers (listens again; held requests are answered now)
 //   GET  /requests every content request received, in order: {method, path, query, range, at}
 //   POST /reset    forgets the requests and recovers
 //
@@ -147,10 +147,14 @@ export async function startContentStandin(options = {}) {
       at: Date.now(),
     });
     if (mode === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
+      const held = { req, res };
+      hanging.add(held);
+      res.on('close', () => hanging.delete(held));
       return;
     }
+    answer(req, res, url);
+  };
+  const answer = (req, res, url) => {
     if (mode === 'status500') {
       res.writeHead(500, { ...CORS, 'Content-Type': 'text/plain' }).end('Internal Server Error');
       return;
@@ -198,8 +202,13 @@ export async function startContentStandin(options = {}) {
 
   const port = await listen(content, options.port ?? 0);
   const dropHanging = () => {
-    for (const res of hanging) res.destroy();
+    for (const { res } of hanging) res.destroy();
     hanging.clear();
+  };
+  const answerHanging = () => {
+    const held = [...hanging];
+    hanging.clear();
+    for (const { req, res } of held) answer(req, res, new URL(req.url ?? '/', `http://${HOST}`));
   };
   const setMode = async (next) => {
     if (next === mode) return;
@@ -213,7 +222,7 @@ export async function startContentStandin(options = {}) {
     } else if (wasRefusing) {
       await listen(content, port);
     }
-    if (next === 'none') dropHanging();
+    if (next === 'none') answerHanging();
   };
 
   const control = createHttpServer(async (req, res) => {
