@@ -302,7 +302,7 @@ function build(): AppDescriptor {
     titleStyle: caption,
     cornerRadius: 12,
     margin: insets(6, 12, 6, 6),
-    span: { columnSpan: 3, rowSpan: 0.5 },
+    span: { columnSpan: 3 },
     backgroundColor: 0xcc00796b,
   };
   const homePlacements = new Map<string, TileComponent>([
