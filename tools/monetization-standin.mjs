@@ -31,8 +31,8 @@ import { createServer as createHttpsServer } from 'node:https';
 import { resolve } from 'node:path';
 import process from 'node:process';
 import { setTimeout } from 'node:timers';
-import { fileURLToPath, URL } from 'node:url';
-import { HOST, listen, makeCertificate } from './loopback-server.mjs';
+import { fileURLToPath } from 'node:url';
+import { HOST, listen, makeCertificate, requestUrl } from './loopback-server.mjs';
 
 const DEFAULT_SIGNING_KEY = '0badc0de';
 const MAX_CONTROL_BODY = 1024 * 1024;
@@ -50,15 +50,6 @@ export function eventSignature(signingKey, message) {
 function sendJson(res, status, value) {
   res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
-}
-
-/** The request's URL, or null for a target that is not one (`GET //[`). */
-function requestUrl(req, base) {
-  try {
-    return new URL(req.url ?? '/', base);
-  } catch {
-    return null;
-  }
 }
 
 function readBody(req) {
