@@ -1,3 +1,4 @@
+import { readdirSync, readlinkSync } from 'node:fs';
 import { connect as tcpConnect, type Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
 
@@ -35,3 +36,14 @@ export function rawRequest({ port, text, tls = false, abortAfter }: RawRequest):
 /** A GET with the headers given, closing the connection after the answer. */
 export const get = (target: string, headers = ''): string =>
   `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers}\r\n`;
+
+/** Handles this process holds open on a file (the servers under test run in it). Linux only. */
+export function openHandlesOn(file: string): number {
+  return readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`) === file;
+    } catch {
+      return false;
+    }
+  }).length;
+}

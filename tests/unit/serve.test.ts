@@ -1,10 +1,10 @@
 // The build's server over raw sockets: what a browser, a broken client and a skipping player send.
-import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type ServedBuild, serveBuild } from '../../tools/serve.mjs';
-import { get, rawRequest } from './rawRequest';
+import { get, openHandlesOn, rawRequest } from './rawRequest';
 
 let dir: string;
 let track: string;
@@ -26,17 +26,6 @@ afterAll(async () => {
 
 const request = (text: string, abortAfter?: number) =>
   rawRequest({ port: server.port, text, ...(abortAfter !== undefined ? { abortAfter } : {}) });
-
-/** Handles of this process open on the track (the server runs in it). */
-function openOnTrack(): number {
-  return readdirSync('/proc/self/fd').filter((fd) => {
-    try {
-      return readlinkSync(`/proc/self/fd/${fd}`) === track;
-    } catch {
-      return false;
-    }
-  }).length;
-}
 
 describe('the build server', () => {
   test.each([
@@ -64,7 +53,7 @@ describe('the build server', () => {
     for (let i = 0; i < 300; i++) {
       await request(get('/assets/track.mp3', i % 2 ? `Range: bytes=${i * 1000}-\r\n` : ''), 2);
     }
-    await expect.poll(openOnTrack, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => openHandlesOn(track), { timeout: 5000 }).toBe(0);
     expect(await request(get('/assets/track.mp3', 'Range: bytes=0-9\r\n'))).toBe(
       'HTTP/1.1 206 Partial Content',
     );

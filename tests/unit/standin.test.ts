@@ -1,10 +1,9 @@
 // The local stand-ins over raw sockets: malformed requests and abandoned transfers on every port.
-import { readdirSync, readlinkSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type ContentStandin, startContentStandin } from '../../tools/content-standin.mjs';
 import { type Standin, startStandin } from '../../tools/monetization-standin.mjs';
-import { get, rawRequest } from './rawRequest';
+import { get, openHandlesOn, rawRequest } from './rawRequest';
 
 let standin: Standin;
 let content: ContentStandin;
@@ -13,17 +12,6 @@ beforeAll(async () => {
   [standin, content] = await Promise.all([startStandin(), startContentStandin()]);
 });
 afterAll(() => Promise.all([standin.close(), content.close()]));
-
-/** Handles this process holds open on a file (the stand-ins run in it). */
-function openOn(file: string): number {
-  return readdirSync('/proc/self/fd').filter((fd) => {
-    try {
-      return readlinkSync(`/proc/self/fd/${fd}`) === file;
-    } catch {
-      return false;
-    }
-  }).length;
-}
 
 const malformed = [
   ['GET //[ HTTP/1.1', 'HTTP/1.1 400 Bad Request'],
@@ -85,7 +73,7 @@ describe('the content stand-in', () => {
     for (let i = 0; i < 100; i++) {
       await served(get('/tracks/progressive.mp3', i % 2 ? 'Range: bytes=100-\r\n' : ''), 3);
     }
-    await expect.poll(() => openOn(track), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => openHandlesOn(track), { timeout: 5000 }).toBe(0);
     expect(await served(get('/tracks/progressive.mp3', 'Range: bytes=0-9\r\n'))).toBe(
       'HTTP/1.1 206 Partial Content',
     );
