@@ -48,7 +48,7 @@ export interface Platform {
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
-  const tempFiles = new CapacitorTempFiles();
+  const tempFiles = new CapacitorTempFiles(native);
   const http = new FetchHttp();
   return {
     preferences: new CapacitorPreferences(),
