@@ -3,7 +3,7 @@ import { useAppServices } from '../app/AppContext';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { errorText, print } from '../core/log';
-import { cssColor } from '../core/ui/style';
+import { cssColor, opaque } from '../core/ui/style';
 import { phoneSoundErrorText, type RingtoneKind, setAsPhoneSound } from '../phonesound/setAsPhoneSound';
 import { useSetAsAction } from '../phonesound/SetAsAction';
 import { themeOf } from '../app/config/descriptor';
@@ -21,6 +21,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
   const client = service.client;
   const [state, setState] = useState<PlayerState | null>(null);
   const [timer] = useState(() => new SleepTimer(() => client.pause()));
+  const scheme = themeOf(app, screen).colorScheme;
 
   useEffect(() => {
     const opened = new PlayerState(client, new AssetTrackSource(screen.playlist), service.pictureReader);
@@ -52,17 +53,19 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         {
           showVersionDialog: dialog.showVersionDialog,
           showMessage: (text) => state.messenger.show(text, 2000),
-          showError: () => state.messenger.show(phoneSoundErrorText, 4000),
+          showError: () =>
+            state.messenger.show(phoneSoundErrorText, 4000, {
+              background: cssColor(scheme.error),
+              text: cssColor(scheme.onError),
+            }),
         },
         kind,
       );
     },
-    [state, platform, client],
+    [state, platform, client, scheme],
   );
   const setAs = useSetAsAction(screen, runSetAs);
   const snackAnchor = `snacks-${useId().replace(/:/g, '')}`;
-  const theme = themeOf(app, screen);
-  const scheme = theme.colorScheme;
 
   return (
     <ScreenPage screen={screen} scrollable={false} leadingActions={[setAs.action]}>
@@ -76,7 +79,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
           ['--player-on-background-70' as string]: cssColor(scheme.onBackground, 0.7),
           ['--player-accent' as string]: cssColor(scheme.secondary),
           ['--player-toggle-on' as string]: cssColor(scheme.primary, 0.3),
-          ['--player-panel-background' as string]: cssColor(scheme.surface, 0.94),
+          ['--player-panel-background' as string]: cssColor(opaque(scheme.surface)),
           ['--player-selected-row' as string]: cssColor(scheme.primary, 0.18),
           ['--player-divider' as string]: cssColor(scheme.onSurface, 0.12),
         }}

@@ -96,6 +96,28 @@ describe('player state', () => {
     expect(link.calls).toEqual([]);
   });
 
+  test('after a start in which every track failed nothing starts again until the user asks, once', async () => {
+    state.open();
+    await flush();
+    link.calls.length = 0;
+    link.running = false;
+    link.playbackState$.next({ ...initialPlaybackState, processingState: 'error' });
+    for (let i = 0; i < 5; i++) state.bodyRebuilt();
+    await flush();
+    expect(link.calls).toEqual([]);
+    expect(state.startGaveUp).toBe(true);
+    state.retry();
+    await flush();
+    expect(link.calls).toEqual(['start 3']);
+    // Play is a request too: the playlist loads again, and play follows 500 ms later.
+    link.running = false;
+    link.calls.length = 0;
+    const request = state.playRequest();
+    await vi.advanceTimersByTimeAsync(500);
+    await request;
+    expect(link.calls).toEqual(['start 3', 'play']);
+  });
+
   test('covered by another page it starts nothing; back on top it stops, reloads and starts', async () => {
     state.open();
     await flush();

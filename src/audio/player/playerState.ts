@@ -74,7 +74,19 @@ export class PlayerState {
     const state = this.loader.state;
     if (this.closed || this.covered || !this.service.connected$.value || state.kind !== 'PlaylistLoaded')
       return;
+    // A start that could load no track is not repeated by itself: the screen offers "Try again".
+    if (this.startGaveUp) return;
     void this.startService(state.items);
+  }
+
+  /** The last task stopped because none of its tracks could be loaded. */
+  get startGaveUp(): boolean {
+    return this.service.playbackState.processingState === 'error';
+  }
+
+  /** "Try again": the playlist loads afresh and the automatic start follows. */
+  retry(): void {
+    if (!this.closed) void this.loader.load();
   }
 
   /** A full page was pushed over the player. */
@@ -91,7 +103,7 @@ export class PlayerState {
 
   /** The play control while not playing. */
   async playRequest(): Promise<void> {
-    if (this.service.playbackState.processingState === 'none') {
+    if (this.service.playbackState.processingState === 'none' || this.startGaveUp) {
       await this.loader.load();
       await new Promise((resolve) => setTimeout(resolve, playRequestDelay));
     }
