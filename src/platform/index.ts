@@ -22,6 +22,8 @@ import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
 import { createWallpaperPort, type WallpaperPort } from './wallpaper';
 
 export interface Platform {
+  /** The Android build runs (rules that hold on Android only, such as caching remote tracks). */
+  readonly isAndroid: boolean;
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly lifecycle: LifecyclePort;
@@ -43,6 +45,7 @@ export function createPlatform(settings: Settings): Platform {
   const assets = new FetchAssetBundle();
   const tempFiles = new CapacitorTempFiles();
   return {
+    isAndroid: Capacitor.getPlatform() === 'android',
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     lifecycle: new CapacitorLifecycle(),

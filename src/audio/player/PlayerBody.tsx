@@ -59,10 +59,14 @@ function TrackPicture({
  */
 export function SnackBars({ messenger, anchor }: { messenger: Messenger; anchor?: string }) {
   useEffect(() => {
-    // Each message is a toast of its own, so one shown right after another is not lost.
+    // Each message is a toast of its own, so one shown right after another is not lost; the same text again
+    // while it is up replaces it (a burst of track errors is one snack bar, shown for its full time).
     const shown = new Set<Promise<HTMLIonToastElement>>();
+    const byText = new Map<string, Promise<HTMLIonToastElement>>();
     const unsubscribe = messenger.subscribe((snack) => {
       if (!snack) return;
+      const previous = byText.get(snack.text);
+      if (previous) void previous.then((element) => element.dismiss());
       const colours = snack.colours;
       const toast = showToast(
         {
@@ -74,7 +78,13 @@ export function SnackBars({ messenger, anchor }: { messenger: Messenger; anchor?
         colours ? { '--background': colours.background, '--color': colours.text } : {},
       );
       shown.add(toast);
-      void toast.then((element) => element.onDidDismiss()).finally(() => shown.delete(toast));
+      byText.set(snack.text, toast);
+      void toast
+        .then((element) => element.onDidDismiss())
+        .finally(() => {
+          shown.delete(toast);
+          if (byText.get(snack.text) === toast) byText.delete(snack.text);
+        });
     });
     // The screen's toasts go with it.
     return () => {
@@ -133,7 +143,8 @@ export function PlayerBody({
           </div>
         )}
       </div>
-      <TrackInfo client={client} />
+      {/* The track a start gave up on is no longer in the queue. */}
+      {gaveUp ? <div className="track-info" /> : <TrackInfo client={client} />}
       <PositionSlider client={client} />
       <ControlsRow client={client} state={state} />
       <div className="player-bottom-row">

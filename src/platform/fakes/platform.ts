@@ -18,6 +18,7 @@ import { FakeWallpaper } from './wallpaper';
 /** Every port in memory; tests replace the ones they drive. */
 export function fakePlatform() {
   return {
+    isAndroid: false,
     preferences: new FakePreferences(),
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),

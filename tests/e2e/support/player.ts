@@ -141,16 +141,12 @@ export function toasts(page: Page): Promise<string[]> {
   );
 }
 
-/** Toasts with this text that are on their way in or shown, not those being dismissed. */
+/** Toasts with this text in the page (one being dismissed still counts until it has gone). */
 export function toastsShowing(page: Page, message: string): Promise<number> {
   return page.evaluate(
     (text) =>
-      [...document.querySelectorAll('ion-toast')].filter(
-        (t) =>
-          (t as HTMLIonToastElement).message === text &&
-          !t.classList.contains('overlay-hidden') &&
-          !(t as unknown as { dismissing?: boolean }).dismissing,
-      ).length,
+      [...document.querySelectorAll('ion-toast')].filter((t) => (t as HTMLIonToastElement).message === text)
+        .length,
     message,
   );
 }
