@@ -194,6 +194,28 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       expect((await mediaSession(page)).state).toBe('playing');
       await page.context().close();
     });
+
+    it('the position stands still while the sound waits for data', async () => {
+      const { page } = await openPhone({ size });
+      await openTarnwickSounds(page);
+      await tapPlay(page);
+      await expect.poll(() => text(page, player, '.position-elapsed'), { timeout: 5000 }).not.toBe('00:00');
+      // The stream stalls: the element stands still and says it waits.
+      await page.evaluate(() => {
+        const element = (window as unknown as { __audios: HTMLMediaElement[] }).__audios[0]!;
+        element.playbackRate = 0;
+        element.dispatchEvent(new Event('waiting'));
+      });
+      await expect.poll(() => processing(page, player)).toBe('buffering');
+      const slider = page.locator(`${shown(player)} ion-range`);
+      const values = new Set<number>();
+      for (let i = 0; i < 20; i++) {
+        values.add(await slider.evaluate((range) => Number((range as HTMLIonRangeElement).value)));
+        await page.waitForTimeout(50);
+      }
+      expect([...values]).toHaveLength(1);
+      await page.context().close();
+    });
   });
 
   describe('the cover in the notification', () => {

@@ -108,7 +108,9 @@ export function PlayerBody({
   const running = useObservable(client.running$, false);
   const playlist = useHolderState(state.loader);
   const processing$ = useMemo(() => processingState$(client), [client]);
-  const gaveUp = useObservable(processing$, null) === 'error';
+  // Read for its changes; whether this screen's start gave up is the state's to say.
+  useObservable(processing$, null);
+  const gaveUp = state.startGaveUp;
   // Every rebuild keeps the service running while the playlist is loaded.
   useEffect(() => {
     state.bodyRebuilt();
