@@ -3,7 +3,6 @@ import { setLogSinks } from '../core/log';
 import { debugLog } from '../core/log';
 import { fakePlatform } from '../platform/fakes/platform';
 import { buildAppDescriptor } from './config/appConfig';
-import { settings } from './config/settings';
 import { addActivityTag } from './crashReporting';
 import { startApp } from './startup';
 
@@ -48,8 +47,8 @@ describe('start-up', () => {
       'root with 1 listener(s)',
     ]);
     expect(platform.crash.options).toMatchObject({
-      // The build's setting: empty by default, the local ingest when the end-to-end settings are exported.
-      dsn: settings.crashReportDsn,
+      // The build's setting: empty by default, the stand-in's when the environment names one.
+      dsn: buildAppDescriptor().crashReport.dsn,
       release: 'com.velmora.tarnwicksounds+1.0.0+1003@2.0.10',
     });
     expect(platform.crash.order).toEqual([

@@ -9,7 +9,7 @@ import {
   type HostLookupPort,
 } from './connectivity';
 import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
-import { FetchHttp } from './http';
+import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
@@ -22,8 +22,6 @@ import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
 import { createWallpaperPort, type WallpaperPort } from './wallpaper';
 
 export interface Platform {
-  /** The Android build runs (rules that hold on Android only, such as caching remote tracks). */
-  readonly isAndroid: boolean;
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly lifecycle: LifecyclePort;
@@ -38,14 +36,21 @@ export interface Platform {
   readonly wallpaper: WallpaperPort;
   readonly share: SharePort;
   readonly phoneSound: PhoneSoundPort;
+  /** GET for content that comes from the network (picture pages). */
+  readonly http: HttpPort;
+  /**
+   * Network tracks are kept in a cache when a player starts: an Android rule (the player's caching source),
+   * so only on the Android build.
+   */
+  readonly remoteTrackCaching: boolean;
 }
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
   const tempFiles = new CapacitorTempFiles();
+  const http = new FetchHttp();
   return {
-    isAndroid: Capacitor.getPlatform() === 'android',
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     lifecycle: new CapacitorLifecycle(),
@@ -61,6 +66,8 @@ export function createPlatform(settings: Settings): Platform {
       : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
-    phoneSound: createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),
+    phoneSound: createPhoneSoundPort({ assets, tempFiles, http }),
+    http,
+    remoteTrackCaching: native && Capacitor.getPlatform() === 'android',
   };
 }

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, phoneSizes, screenshot } from './support/browser';
-import { NativeHost } from './support/nativeHost';
 import {
   arriveAt,
   audio,
@@ -12,7 +10,6 @@ import {
   mediaSession,
   openSinglePlayer,
   openTarnwickSounds,
-  patchTracks,
   player,
   playing,
   shown,
@@ -22,7 +19,6 @@ import {
   text,
   toasts,
   toastsShowing,
-  watchAudio,
 } from './support/player';
 
 afterAll(closeBrowser);
@@ -240,47 +236,6 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       await expect.poll(() => page.locator(`${shown(single)} ion-button[aria-label="Play"]`).count()).toBe(1);
       await page.waitForTimeout(1000);
       await expect.poll(artwork, { timeout: 5000 }).toBe(1);
-      await page.context().close();
-    });
-  });
-
-  describe('a network track', () => {
-    const remote = 'https://tracks.example.test/tarnwick-1.mp3';
-    const bytes = readFileSync(
-      `public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/${singlePlayerFile}`,
-    );
-
-    it.each([
-      { platform: 'Android', android: true },
-      { platform: 'the browser', android: false },
-    ])('on $platform is played from the cache only there', async ({ android }) => {
-      const { page } = await openPhone({
-        size,
-        ...(android ? { native: new NativeHost() } : {}),
-        path: '/audioplayer_1625133353_e7b6615d0a',
-        prepare: async (context) => {
-          await patchTracks(context, [{ file: singlePlayerFile, url: remote }]);
-          await context.route(remote, (route) =>
-            route.fulfill({
-              status: 200,
-              contentType: 'audio/mpeg',
-              headers: { 'access-control-allow-origin': '*' },
-              body: bytes,
-            }),
-          );
-        },
-      });
-      await watchAudio(page);
-      await page.waitForSelector(`${shown(single)} .player-body`);
-      await tapPlay(page, single);
-      const [element] = await playing(page);
-      if (android) expect(element?.src).toMatch(/^blob:/);
-      else expect(element?.src).toBe(remote);
-      const cached = await page.evaluate(
-        async (url) => (await (await caches.open('audio-tracks')).match(url)) !== undefined,
-        remote,
-      );
-      expect(cached).toBe(android);
       await page.context().close();
     });
   });

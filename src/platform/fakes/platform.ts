@@ -11,6 +11,7 @@ import {
   FakeRating,
   FakeTempFiles,
 } from './foundation';
+import { FakeHttp } from './fakeHttp';
 import { FakePhoneSound } from './phoneSound';
 import { FakeShare } from './share';
 import { FakeWallpaper } from './wallpaper';
@@ -18,7 +19,6 @@ import { FakeWallpaper } from './wallpaper';
 /** Every port in memory; tests replace the ones they drive. */
 export function fakePlatform() {
   return {
-    isAndroid: false,
     preferences: new FakePreferences(),
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
@@ -33,5 +33,7 @@ export function fakePlatform() {
     wallpaper: new FakeWallpaper(),
     share: new FakeShare(),
     phoneSound: new FakePhoneSound(),
+    http: new FakeHttp(),
+    remoteTrackCaching: false,
   } satisfies Platform;
 }

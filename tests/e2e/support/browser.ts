@@ -72,6 +72,8 @@ export async function openPhone(
     size?: ScreenSize;
     /** Runs on the context before the page opens, e.g. to route requests. */
     prepare?: (context: BrowserContext) => Promise<void>;
+    /** Runs before the app's page loads (init scripts that watch what the app does). */
+    beforeLoad?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<Phone> {
   const context = await (
@@ -88,6 +90,7 @@ export async function openPhone(
   await options.prepare?.(context);
   const page = await context.newPage();
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(options.path ?? '/', baseUrl()).href);

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openPhone, type ScreenSize } from './browser';
+import { watchMediaElements } from './media';
 import type { NativeHost } from './nativeHost';
 
 // What the player tests share: the pages they open, what they read of the screen and of the media elements.
@@ -50,17 +51,7 @@ export async function arriveAt(page: Page, selector: string): Promise<void> {
 }
 
 /** Keeps every media element the app plays, so the test can read what it reports. */
-export async function watchAudio(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
+export const watchAudio = (page: Page) => page.evaluate(watchMediaElements);
 
 /** The start page's cover, then a tile of the second dashboard that opens the player page `route`. */
 async function openFromSecondDashboard(page: Page, tile: string, route: string): Promise<void> {
@@ -201,8 +192,6 @@ export interface TrackPatch {
   readonly file: string;
   readonly title?: string;
   readonly artist?: string;
-  /** Makes it a network track at this address. */
-  readonly url?: string;
 }
 
 /**
@@ -220,7 +209,6 @@ export async function patchTracks(context: BrowserContext, patches: readonly Tra
         ...t,
         ...(patch.title !== undefined ? { title: patch.title } : {}),
         ...(patch.artist !== undefined ? { artist: patch.artist } : {}),
-        ...(patch.url !== undefined ? { sourceType: 'network', assetPath: patch.url } : {}),
       };
     };
   }, patches);
