@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
 import { NativeError, NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
@@ -118,6 +118,7 @@ describe('the wallpaper gallery', () => {
 
     const tiles = page.locator(`${gallery} .picture-tile`);
     expect(await tiles.count()).toBe(19);
+    expect(await backArrow(page, gallery)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(
       manifest.pictures.map((p) => p.title),
     );
@@ -195,6 +196,7 @@ describe('the wallpaper gallery', () => {
     expect(await page.locator(`${viewer} [aria-label="Zoom"]`).isVisible()).toBe(true);
     expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);
     expect(await page.getByText('SET AS WALLPAPER').isVisible()).toBe(true);
+    expect(await backArrow(page, viewer)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     await page.waitForTimeout(300);
     await screenshot(page, 'gallery-viewer');
     // One banner at a time: the viewer's, not the page's underneath (a phone shows one native banner).
@@ -328,6 +330,7 @@ describe('the wallpaper gallery', () => {
       .callsTo('NativeChannels.invoke')
       .filter((c) => c.options['channel'] === 'com.velmora.tarnwicksounds/screen_size');
     expect(sizeCalls.map((c) => c.options['method'])).toEqual(['getHeight', 'getWidth']);
+    expect(await backArrow(page, viewer)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     await screenshot(page, 'gallery-crop');
     // Back from the crop screen returns to the viewer on the same picture, saving nothing.
     await page.tap(`${viewer} [aria-label="Back"]`);

@@ -4,7 +4,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
 import { FaIcon } from '../../core/ui/Icon';
-import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
+import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
 // Only screens with five or more actions need the menu.
@@ -59,13 +59,7 @@ interface ScreenAppBarProps {
 }
 
 export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarProps) {
-  const bar = theme.appBar;
-  const background = bar ? cssColor(bar.color) : cssColor(theme.colorScheme.primary);
-  const iconColor = bar ? cssColor(bar.iconColor) : cssColor(theme.colorScheme.onPrimary);
-  const flat = bar !== undefined && !isOpaque(bar.color);
-  const titleStyle = bar
-    ? textStyle(bar.titleStyle)
-    : textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary });
+  const { background, iconColor, iconSize, titleStyle, flat } = appBarLook(theme);
   const { icons, overflow } = splitActions(actions);
 
   return (
@@ -75,7 +69,12 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
     >
       {navigationStyleOf(screen) !== 'none' && (
         <IonButtons slot="start">
-          <IonBackButton icon={arrowBack} text="" style={{ '--color': iconColor }} aria-label="Back" />
+          <IonBackButton
+            icon={arrowBack}
+            text=""
+            style={{ '--color': iconColor, '--icon-font-size': `${iconSize}px` }}
+            aria-label="Back"
+          />
         </IonButtons>
       )}
       {screen.showTitle && (

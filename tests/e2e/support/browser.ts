@@ -86,3 +86,17 @@ export function elementAt(page: Page, x: number, y: number): Promise<string | nu
     [x, y],
   );
 }
+
+/** Size and colour of the back control's glyph in an app bar under `scope`. */
+export function backArrow(
+  page: Page,
+  scope: string,
+): Promise<{ width: number; height: number; color: string }> {
+  return page
+    .locator(`${scope} [aria-label="Back"] ion-icon, ${scope} [aria-label="Back"] .gallery-glyph`)
+    .first()
+    .evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return { width: Math.round(b.width), height: Math.round(b.height), color: getComputedStyle(el).color };
+    });
+}
