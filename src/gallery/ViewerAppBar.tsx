@@ -45,7 +45,7 @@ export function ViewerAppBar({ theme, title, onBack, cropBack = false, overlay }
           </IonButton>
         </IonButtons>
         <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title viewer-title">
-          {title}
+          <span>{title}</span>
         </IonTitle>
       </IonToolbar>
     </div>

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
+import { arriveAt, backArrow, closeBrowser, drag, openPhone, screenshot } from './support/browser';
 import { NativeError, NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
@@ -14,25 +14,6 @@ const manifest = JSON.parse(readFileSync('tools/asset-manifest.json', 'utf8')) a
   pictures: { path: string; title: string; fileName: string }[];
 };
 const viewer = '.picture-viewer';
-
-/** Waits for `target`; a full-screen test interstitial in the way is closed first. */
-async function arriveAt(page: Page, target: string): Promise<void> {
-  const ad = '.test-ad-interstitial [aria-label="Close ad"]';
-  const first = await Promise.race([
-    page.waitForSelector(target, { state: 'visible' }).then(() => 'target' as const),
-    page.waitForSelector(ad, { state: 'visible' }).then(
-      () => 'ad' as const,
-      () => 'target' as const,
-    ),
-  ]).catch(async (error: unknown) => {
-    await screenshot(page, 'gallery-arrival-failed');
-    throw error;
-  });
-  if (first === 'ad') {
-    await page.tap(ad);
-    await page.waitForSelector(target, { state: 'visible' });
-  }
-}
 
 async function openGallery(page: Page): Promise<void> {
   await page.waitForSelector('[aria-label="Cover"]');
@@ -50,30 +31,6 @@ async function openPicture(page: Page, index: number): Promise<void> {
 }
 
 const viewerTitle = (page: Page) => page.locator(`${viewer} .viewer-title`).innerText();
-
-/** A finger drag from one point to another. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 10,
-  holdMs = 0,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  // Held a moment at the end, as a finger does, so the gesture reads its final position.
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A horizontal finger swipe across the middle of the screen. */
 const swipe = (page: Page, fromX: number, toX: number) =>

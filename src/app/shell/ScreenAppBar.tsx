@@ -79,7 +79,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
       )}
       {screen.showTitle && (
         <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title">
-          {screen.title}
+          <span>{screen.title}</span>
         </IonTitle>
       )}
       <IonButtons slot="end">

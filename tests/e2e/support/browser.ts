@@ -48,9 +48,18 @@ export interface Phone {
   readonly errors: string[];
 }
 
-/** A 412 × 915 touch phone; with a native host the page runs as the Android build does. */
+/**
+ * A 412 × 915 touch phone; with a native host the page runs as the Android build does. `base` serves another
+ * build than the one under test; `setUp` prepares the context before the first page opens.
+ */
 export async function openPhone(
-  options: { native?: NativeHost; path?: string; clock?: number } = {},
+  options: {
+    native?: NativeHost;
+    path?: string;
+    clock?: number;
+    base?: string;
+    setUp?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<Phone> {
   const context = await (
     await browser()
@@ -63,11 +72,12 @@ export async function openPhone(
     locale: 'en-US',
   });
   if (options.native) await options.native.install(context);
+  await options.setUp?.(context);
   const page = await context.newPage();
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL(options.path ?? '/', baseUrl()).href);
+  await page.goto(new URL(options.path ?? '/', options.base ?? baseUrl()).href);
   return { context, page, errors };
 }
 
@@ -99,4 +109,47 @@ export function backArrow(
       const b = el.getBoundingClientRect();
       return { width: Math.round(b.width), height: Math.round(b.height), color: getComputedStyle(el).color };
     });
+}
+
+/** A finger drag from one point to another. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+  holdMs = 0,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  // Held a moment at the end, as a finger does, so the gesture reads its final position.
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits for `target`; a full-screen test interstitial in the way is closed first, as a user would. */
+export async function arriveAt(page: Page, target: string): Promise<void> {
+  const ad = '.test-ad-interstitial [aria-label="Close ad"]';
+  const first = await Promise.race([
+    page.waitForSelector(target, { state: 'visible' }).then(() => 'target' as const),
+    page.waitForSelector(ad, { state: 'visible' }).then(
+      () => 'ad' as const,
+      () => 'target' as const,
+    ),
+  ]).catch(async (error: unknown) => {
+    await screenshot(page, 'arrival-failed');
+    throw error;
+  });
+  if (first === 'ad') {
+    await page.tap(ad);
+    await page.waitForSelector(target, { state: 'visible' });
+  }
 }

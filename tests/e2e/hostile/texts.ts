@@ -1,0 +1,20 @@
+// Texts of the hostile build: every configured text carries markup that would run if it were parsed as HTML.
+
+/** The configured text followed by markup; `window.__xss` is set if any of it ever runs. */
+export const hostile = (text: string): string =>
+  `${text} AC/DC <Live> <img src=x onerror="window.__xss=(window.__xss||0)+1"> &amp; <b>bold</b>`;
+
+/** The player that carries the drawer in this build (the generated one shows it nowhere). */
+export const drawerPlayerRoute = '/audioplayer_1625133353_e7b6615d0a';
+
+/** Keys of the configuration records whose values are shown as text (search keywords never are). */
+export const shownTextKeys: ReadonlySet<string> = new Set([
+  'title',
+  'artist',
+  'text',
+  'headerTitle',
+  'headerSubtitle',
+  'name',
+  'publisherName',
+  'message',
+]);
