@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { arriveAt, backArrow, closeBrowser, drag, openPhone, screenshot } from './support/browser';
+import { arriveAt, backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
+import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);

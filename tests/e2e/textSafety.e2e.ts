@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTag, Encoding, pictureFrame, textFrame } from '../../tools/id3-write.mjs';
 import { serveHostileBuild } from './hostile/build';
 import { drawerPlayerRoute, hostile } from './hostile/texts';
-import { arriveAt, closeBrowser, drag, openPhone, screenshot } from './support/browser';
+import { arriveAt, closeBrowser, openPhone, screenshot } from './support/browser';
+import { drag } from './support/touch';
 
 // The app built over a configuration whose every shown text carries markup (see hostile/): each text must
 // show as the very characters it holds, and none of the markup may ever become part of the page.
@@ -57,11 +58,13 @@ function openHostilePhone(path = '/') {
   return openPhone({
     base: served?.url ?? '',
     path,
-    setUp: async (context) => {
-      await context.route('**/file_1629963895542.mp3', (route) =>
-        route.fulfill({ status: 200, contentType: 'audio/mpeg', body: track }),
-      );
-      await context.addInitScript(() => {
+    beforeLoad: async (page) => {
+      await page
+        .context()
+        .route('**/file_1629963895542.mp3', (route) =>
+          route.fulfill({ status: 200, contentType: 'audio/mpeg', body: track }),
+        );
+      await page.addInitScript(() => {
         const made: string[] = [];
         Object.assign(window, { __markup: made });
         new MutationObserver((records) => {

@@ -48,17 +48,16 @@ export interface Phone {
   readonly errors: string[];
 }
 
-/**
- * A 412 × 915 touch phone; with a native host the page runs as the Android build does. `base` serves another
- * build than the one under test; `setUp` prepares the context before the first page opens.
- */
+/** A 412 × 915 touch phone; with a native host the page runs as the Android build does. */
 export async function openPhone(
   options: {
     native?: NativeHost;
     path?: string;
     clock?: number;
+    /** Serves another build than the one under test. */
     base?: string;
-    setUp?: (context: BrowserContext) => Promise<void>;
+    /** Runs before the app's page loads (init scripts that watch what the app does). */
+    beforeLoad?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<Phone> {
   const context = await (
@@ -72,9 +71,9 @@ export async function openPhone(
     locale: 'en-US',
   });
   if (options.native) await options.native.install(context);
-  await options.setUp?.(context);
   const page = await context.newPage();
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(options.path ?? '/', options.base ?? baseUrl()).href);
@@ -109,30 +108,6 @@ export function backArrow(
       const b = el.getBoundingClientRect();
       return { width: Math.round(b.width), height: Math.round(b.height), color: getComputedStyle(el).color };
     });
-}
-
-/** A finger drag from one point to another. */
-export async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 10,
-  holdMs = 0,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  // Held a moment at the end, as a finger does, so the gesture reads its final position.
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Waits for `target`; a full-screen test interstitial in the way is closed first, as a user would. */
