@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ESM helper without types
 import { buildTag, Encoding, pictureFrame, textFrame } from '../../tools/id3-write.mjs';
 import { serveHostileBuild } from './hostile/build';
 import { drawerPlayerRoute, hostile } from './hostile/texts';
+import { expectInert, expectShown, recordMarkup } from './hostile/page';
 import { arriveAt, closeBrowser, openPhone, screenshot } from './support/browser';
 import { drag } from './support/touch';
 
@@ -64,37 +64,9 @@ function openHostilePhone(path = '/') {
         .route('**/file_1629963895542.mp3', (route) =>
           route.fulfill({ status: 200, contentType: 'audio/mpeg', body: track }),
         );
-      await page.addInitScript(() => {
-        const made: string[] = [];
-        Object.assign(window, { __markup: made });
-        new MutationObserver((records) => {
-          for (const record of records)
-            for (const node of record.addedNodes)
-              if (node instanceof Element)
-                for (const found of [node, ...node.querySelectorAll('*')])
-                  if (found.matches('img[src="x"], live, b')) made.push(found.outerHTML);
-        }).observe(document, { childList: true, subtree: true });
-      });
+      await page.addInitScript(recordMarkup);
     },
   });
-}
-
-/** Nothing of the markup ran or became an element, anywhere so far. */
-async function expectInert(page: Page): Promise<void> {
-  expect(
-    await page.evaluate(() => ({
-      ran: (window as { __xss?: unknown }).__xss ?? null,
-      made: (window as unknown as { __markup: string[] }).__markup,
-      left: document.querySelectorAll('img[src="x"], live, b').length,
-    })),
-  ).toEqual({ ran: null, made: [], left: 0 });
-}
-
-/** A visible element under `scope` whose text is exactly `text`. */
-async function expectShown(page: Page, scope: string, text: string): Promise<void> {
-  const found = page.locator(scope).getByText(text, { exact: true });
-  await expect.poll(() => found.count()).toBeGreaterThan(0);
-  expect(await found.first().isVisible(), text).toBe(true);
 }
 
 describe('texts from the configuration, tags and content', () => {
@@ -191,6 +163,23 @@ describe('texts from the configuration, tags and content', () => {
     await screenshot(page, 'hostile-playlist');
     await expectInert(page);
 
+    // Configured actions: icons named by their labels, and the overflow menu's entries.
+    const bar = `${sounds} ion-toolbar`;
+    expect(
+      await page
+        .locator(bar)
+        .getByRole('button', { name: hostile('Gallery one'), exact: true })
+        .count(),
+    ).toBe(1);
+    await page.tap(`${bar} [aria-label="More"]`);
+    const menu = page.locator('ion-popover ion-item');
+    await expect.poll(() => menu.count()).toBe(2);
+    expect(await menu.allTextContents()).toEqual([hostile('Gallery three'), hostile('Gallery four')]);
+    await screenshot(page, 'hostile-overflow');
+    await expectInert(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+
     // The search lists screens by their titles.
     await page.tap(`${sounds} ion-toolbar [aria-label="Search"]`);
     await page.locator(`${sounds} .search-bar input`).fill('galry');
@@ -230,6 +219,12 @@ describe('texts from the configuration, tags and content', () => {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1000'));
     await page.reload();
     const dialog = page.locator('ion-alert.rate-dialog');
+    // The prompt asks when a page is built; once its set-up is recorded, the next page built shows it.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches')))
+      .toBe('2');
+    await page.waitForTimeout(300);
+    if ((await dialog.count()) === 0) await page.locator(`${start} .tile-tap`).tap();
     await dialog.waitFor();
     expect(await dialog.locator('.alert-message').textContent()).toBe(
       hostile(

@@ -1,8 +1,8 @@
 // Stands in for src/app/config/appConfig.ts in the hostile build (see build.ts): the same configuration,
-// with every shown text made hostile and the drawer on one player.
+// with every shown text made hostile, the drawer on one player and an overflow menu on another.
 import { buildAppDescriptor as buildGenerated } from '../../../src/app/config/appConfig';
-import type { AppDescriptor } from '../../../src/app/config/descriptor';
-import { drawerPlayerRoute, hostile, shownTextKeys } from './texts';
+import type { AppBarAction, AppDescriptor, ScreenDescriptor } from '../../../src/app/config/descriptor';
+import { drawerPlayerRoute, extraActionLabels, hostile, overflowPlayerRoute, shownTextKeys } from './texts';
 
 export * from '../../../src/app/config/appConfig';
 
@@ -33,7 +33,27 @@ function rewrite(value: unknown, copies: Map<object, unknown>, key = ''): unknow
 
 let descriptor: AppDescriptor | null = null;
 
+/** Actions that open the gallery, after the player's own "About". */
+function withExtraActions(app: AppDescriptor): AppDescriptor {
+  const screen = (route: string) => app.screens.find((entry) => entry.descriptor.route === route)?.descriptor;
+  const player = screen(overflowPlayerRoute) as { appBarActions: AppBarAction[] } | undefined;
+  const gallery = app.screens.find((entry) => entry.descriptor.kind === 'photoGallery')?.descriptor;
+  const about = player?.appBarActions[0];
+  if (!player || !gallery || !about) throw new Error('The hostile build lacks its player or gallery');
+  player.appBarActions = [
+    about,
+    ...extraActionLabels.map((label) => ({
+      kind: 'openScreen' as const,
+      label: hostile(label),
+      icon: about.icon,
+      menuItemHeight: 48 as const,
+      target: gallery as ScreenDescriptor,
+    })),
+  ];
+  return app;
+}
+
 export function buildAppDescriptor(): AppDescriptor {
-  descriptor ??= rewrite(buildGenerated(), new Map()) as AppDescriptor;
+  descriptor ??= withExtraActions(rewrite(buildGenerated(), new Map()) as AppDescriptor);
   return descriptor;
 }
