@@ -10,6 +10,11 @@ export function cssColor(color: ColorSpec, opacity = 1): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * opacity * 1000) / 1000})`;
 }
 
+/** The colour with full alpha, e.g. for a layer that must hide what lies under it. */
+export function opaque(color: ColorSpec): ColorSpec {
+  return (color | 0xff000000) >>> 0;
+}
+
 export function isOpaque(color: ColorSpec): boolean {
   return color >>> 24 === 0xff;
 }

@@ -48,7 +48,22 @@ export interface Phone {
   readonly errors: string[];
 }
 
-/** A 412 × 915 touch phone; with a native host the page runs as the Android build does. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The phone of most tests. */
+export const defaultPhoneSize: ScreenSize = { width: 412, height: 915 };
+
+/** A small phone, the usual phone and a large tablet-like screen, for tests of what a screen lays out. */
+export const phoneSizes: readonly ScreenSize[] = [
+  { width: 360, height: 640 },
+  defaultPhoneSize,
+  { width: 1280, height: 800 },
+];
+
+/** A touch phone (412 × 915 unless a size is given); with a native host the page runs as the Android build does. */
 export async function openPhone(
   options: {
     native?: NativeHost;
@@ -56,6 +71,9 @@ export async function openPhone(
     clock?: number;
     /** Serves another build than the one under test. */
     base?: string;
+    size?: ScreenSize;
+    /** Runs on the context before the page opens, e.g. to route requests. */
+    prepare?: (context: BrowserContext) => Promise<void>;
     /** Runs before the app's page loads (init scripts that watch what the app does). */
     beforeLoad?: (page: Page) => Promise<void>;
   } = {},
@@ -63,7 +81,7 @@ export async function openPhone(
   const context = await (
     await browser()
   ).newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { ...(options.size ?? defaultPhoneSize) },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -71,6 +89,7 @@ export async function openPhone(
     locale: 'en-US',
   });
   if (options.native) await options.native.install(context);
+  await options.prepare?.(context);
   const page = await context.newPage();
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
   await options.beforeLoad?.(page);
