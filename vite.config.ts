@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildServerRules } from './tools/serve.mjs';
 
 /** Paints the start screen's background from the page itself, before the scripts have loaded. */
 const startFrame = (): Plugin => {
@@ -34,7 +35,7 @@ function checkBuildSetting(mode: string): void {
 }
 
 const config = {
-  plugins: [react(), startFrame()],
+  plugins: [react(), startFrame(), buildServerRules()],
   base: './',
   envPrefix: 'APP_',
   build: {
@@ -52,7 +53,8 @@ const config = {
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // `npm start`; PORT moves it.
+  preview: { host: '127.0.0.1', port: Number(process.env['PORT'] || 8100), strictPort: true },
 } satisfies UserConfig;
 
 export default defineConfig(({ mode }) => {

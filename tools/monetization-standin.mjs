@@ -16,6 +16,7 @@
 //   {"hugeBytes": n, "status"?: 200}                      a JSON body of n bytes, streamed
 //   {"hang": true}                                        never answers (the connection stays open)
 //   {"reset": true}                                       drops the connection without an answer
+//   {"redirect": "address", "status"?: 302}              a redirect there ("self": to the request's own URL)
 // any of them with "delayMs" to answer late.
 //
 // Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
@@ -30,8 +31,8 @@ import { createServer as createHttpsServer } from 'node:https';
 import { resolve } from 'node:path';
 import process from 'node:process';
 import { setTimeout } from 'node:timers';
-import { fileURLToPath, URL } from 'node:url';
-import { HOST, listen, makeCertificate } from './loopback-server.mjs';
+import { fileURLToPath } from 'node:url';
+import { HOST, listen, makeCertificate, requestUrl } from './loopback-server.mjs';
 
 const DEFAULT_SIGNING_KEY = '0badc0de';
 const MAX_CONTROL_BODY = 1024 * 1024;
@@ -102,9 +103,15 @@ export async function startStandin(options = {}) {
     return queue.shift() ?? defaultAnswer;
   };
 
-  const answerPing = (res, answer) => {
+  const answerPing = (req, res, answer) => {
     const status = answer.status ?? 200;
     if (answer.hang) return;
+    if (answer.redirect !== undefined) {
+      const location = answer.redirect === 'self' ? (req.url ?? '/') : String(answer.redirect);
+      res.writeHead(answer.status ?? 302, { ...CORS, Location: location });
+      res.end();
+      return;
+    }
     if (answer.reset) {
       res.socket?.destroy();
       return;
@@ -147,7 +154,10 @@ export async function startStandin(options = {}) {
   };
 
   const service = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
-    const url = new URL(req.url ?? '/', `https://${HOST}`);
+    // A client that goes away early must not take the stand-in with it.
+    res.on('error', () => {});
+    const url = requestUrl(req, `https://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const query = [...url.searchParams.entries()];
     requests.push({ method: req.method, path: url.pathname, query, url: req.url, at: Date.now() });
     if (req.method === 'OPTIONS') {
@@ -157,8 +167,8 @@ export async function startStandin(options = {}) {
       sendJson(res, 405, { error: 'GET only' });
     } else if (url.pathname === '/v3/ping/') {
       const answer = nextAnswer(query);
-      if (answer.delayMs) setTimeout(() => answerPing(res, answer), answer.delayMs);
-      else answerPing(res, answer);
+      if (answer.delayMs) setTimeout(() => answerPing(req, res, answer), answer.delayMs);
+      else answerPing(req, res, answer);
     } else if (url.pathname === '/v3/event/') {
       recordEvent(query);
       sendJson(res, 200, {});
@@ -173,7 +183,9 @@ export async function startStandin(options = {}) {
   service.on('tlsClientError', () => {});
 
   const control = createHttpServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    res.on('error', () => {});
+    const url = requestUrl(req, `http://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const path = url.pathname;
     try {
       if (req.method === 'POST' && path === '/script') {
@@ -231,6 +243,7 @@ export async function startStandin(options = {}) {
   return {
     port,
     controlPort,
+    openConnections: () => sockets.size,
     origin: `https://${HOST}:${port}`,
     cert: tls.cert,
     certPath: tls.certPath,

@@ -10,11 +10,35 @@ export interface HttpGetOptions {
   readonly signal?: AbortSignal;
   /** The body is read up to this many bytes; a longer one rejects with `BodyTooLargeError`. */
   readonly maxBodyBytes?: number;
+  /**
+   * False: a redirect answer (301, 302, 303, 307, 308) rejects with `RedirectRefusedError`, and nothing is
+   * sent to the address it names. Every adapter must honour it with its own transport (for Capacitor's
+   * native HTTP: `disableRedirects`). Default true.
+   */
+  readonly followRedirects?: boolean;
 }
 
-/** A plain GET without headers of the app's own. Any status resolves; only transport failures reject. */
+/**
+ * A plain GET without headers of the app's own. Any status resolves; only transport failures reject, and
+ * redirects when the request refuses them.
+ */
 export interface HttpPort {
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** Whether an answer is a redirect that the transport would follow. */
+export function isRedirectStatus(status: number): boolean {
+  return REDIRECT_STATUSES.has(status);
+}
+
+/** A redirect answer to a request that does not follow redirects. */
+export class RedirectRefusedError extends Error {
+  constructor(status?: number) {
+    super(status ? `Redirect (HTTP ${status}) not followed` : 'Redirect not followed');
+    this.name = 'RedirectRefusedError';
+  }
 }
 
 export class BodyTooLargeError extends Error {
@@ -64,11 +88,18 @@ export class FetchHttp implements HttpPort {
   ) {}
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    const follow = options.followRedirects ?? true;
     const response = await this.fetchFn(url, {
       method: 'GET',
       credentials: 'omit',
+      redirect: follow ? 'follow' : 'manual',
       ...(options.signal ? { signal: options.signal } : {}),
     });
+    if (!follow && (response.type === 'opaqueredirect' || isRedirectStatus(response.status))) {
+      // Browsers hide the redirect itself (an opaque answer with status 0); other runtimes show it.
+      await response.body?.cancel().catch(() => {});
+      throw new RedirectRefusedError(response.status || undefined);
+    }
     const contentType = response.headers.get('content-type') ?? undefined;
     const body = await readLimited(response.body, options.maxBodyBytes);
     return { status: response.status, body, ...(contentType !== undefined ? { contentType } : {}) };

@@ -27,12 +27,15 @@ export class CapacitorRating implements RatingPort {
   }
 }
 
-/** On the web the store page opens in a new tab. */
+/**
+ * On the web the store page of this build opens in a new tab. The prompt passes no store id here, so the
+ * address comes whole from the build's settings.
+ */
 export class WebRating implements RatingPort {
-  constructor(private readonly storePageAddress: (appId: string) => string) {}
+  constructor(private readonly storePageAddress: string) {}
 
-  async launchStore(args?: { readonly appId: string }): Promise<number> {
-    window.open(this.storePageAddress(args?.appId ?? ''), '_blank', 'noopener');
+  async launchStore(): Promise<number> {
+    window.open(this.storePageAddress, '_blank', 'noopener');
     return 1;
   }
   async isNativeDialogSupported(): Promise<boolean> {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StandinAnswer, StandinEvent, StandinRequest } from '../../tools/monetization-standin.mjs';
@@ -193,6 +195,40 @@ describe('a misbehaving service', () => {
     expect(await openPlayer(page)).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('a redirect is not followed, to plain http or to itself; the answer behind it is never applied', async () => {
+    // Where the redirect points: plain http on loopback, answering that ads are off.
+    const reached: string[] = [];
+    const elsewhere = createServer((req, res) => {
+      reached.push(req.url ?? '');
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
+      res.end('{"isEnabled": false, "interstitialDelay": 2}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    const away = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/v3/ping/`;
+    try {
+      const t = laneStart(9);
+      await scriptLane(t, [{ redirect: away, status: 307 }], { redirect: 'self', status: 302 });
+      const { page, errors } = await toPrankSounds(t);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await expect.poll(() => pings(t)).toBe(1);
+      // Interstitials stay on as they were at start.
+      expect(await openPlayer(page)).toBe(true);
+
+      // The next ping meets a redirect back to itself: one request, not a loop.
+      await page.clock.fastForward(30 * minutes);
+      await expect.poll(() => lines.filter((line) => line.startsWith('Ping url -> ')).length).toBe(1);
+      await expect.poll(() => lines.some((line) => /RedirectRefusedError/.test(line))).toBe(true);
+      await page.waitForTimeout(500);
+      expect(await pings(t)).toBe(2);
+      expect(reached).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 });
 

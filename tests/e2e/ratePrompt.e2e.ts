@@ -22,6 +22,12 @@ async function reloadAt(page: Page, time: number): Promise<void> {
 
 const dialog = (page: Page) => page.locator('ion-alert.rate-dialog');
 
+/** The first start has recorded its set-up (a later start then finds the minimum date one day ahead). */
+async function firstSetUpStored(page: Page): Promise<void> {
+  await page.waitForSelector('[aria-label="Cover"]');
+  await expect.poll(() => stored(page, 'rateApp_minimumDate')).not.toBeNull();
+}
+
 describe('rate prompt', () => {
   it('appears after a day, comes back a week after "MAYBE LATER" and never after "NO THANKS"', async () => {
     const { page } = await openPhone({ clock: t0 });
@@ -75,9 +81,28 @@ describe('rate prompt', () => {
     await page.context().close();
   });
 
+  it('"RATE" opens this build\'s store page on the web and ends the prompt', async () => {
+    const { page, context } = await openPhone({ clock: t0 });
+    const store = 'https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds';
+    const opened: string[] = [];
+    await context.route('https://play.google.com/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
+    });
+    await firstSetUpStored(page);
+    await reloadAt(page, t0 + 2 * day);
+    await dialog(page).waitFor();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'RATE' }).tap();
+    expect((await popup).url()).toBe(store);
+    expect(opened).toEqual([store]);
+    await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe(true);
+    await context.close();
+  });
+
   it('closing the dialog without a button postpones it like "MAYBE LATER"', async () => {
     const { page } = await openPhone({ clock: t0 });
-    await page.waitForSelector('[aria-label="Cover"]');
+    await firstSetUpStored(page);
     await reloadAt(page, t0 + 2 * day);
     await dialog(page).waitFor();
     await page.locator('ion-alert.rate-dialog ion-backdrop').tap({ position: { x: 10, y: 10 }, force: true });
