@@ -4,7 +4,7 @@ export type StandinAnswer = (
   | { hugeBytes: number; status?: number }
   | { hang: true }
   | { reset: true }
-) & { delayMs?: number };
+) & { delayMs?: number; cors?: false };
 
 export interface StandinRequest {
   method: string;

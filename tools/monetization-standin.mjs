@@ -16,7 +16,8 @@
 //   {"hugeBytes": n, "status"?: 200}                      a JSON body of n bytes, streamed
 //   {"hang": true}                                        never answers (the connection stays open)
 //   {"reset": true}                                       drops the connection without an answer
-// any of them with "delayMs" to answer late.
+// any of them with "delayMs" to answer late, and with "cors": false to send no CORS header (as a service
+// made for native clients would).
 //
 // Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
 //   [--signing-key KEY] [--app-key KEY]; the signing key may also come from MONETIZATION_SIGNING_KEY.
@@ -88,8 +89,8 @@ function listen(server, port) {
   });
 }
 
-function sendJson(res, status, value) {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+function sendJson(res, status, value, cors = CORS) {
+  res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
 }
 
@@ -146,6 +147,7 @@ export async function startStandin(options = {}) {
 
   const answerPing = (res, answer) => {
     const status = answer.status ?? 200;
+    const cors = answer.cors === false ? {} : CORS;
     if (answer.hang) return;
     if (answer.reset) {
       res.socket?.destroy();
@@ -155,7 +157,7 @@ export async function startStandin(options = {}) {
       const head = '{"interstitialDelay":1,"pad":"';
       const tail = '"}';
       const padding = Math.max(0, answer.hugeBytes - head.length - tail.length);
-      res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
       res.write(head);
       const chunk = 'x'.repeat(64 * 1024);
       let left = padding;
@@ -172,11 +174,11 @@ export async function startStandin(options = {}) {
       return;
     }
     if (answer.body !== undefined) {
-      res.writeHead(status, { ...CORS, 'Content-Type': answer.contentType ?? 'text/plain' });
+      res.writeHead(status, { ...cors, 'Content-Type': answer.contentType ?? 'text/plain' });
       res.end(String(answer.body));
       return;
     }
-    sendJson(res, status, answer.json ?? {});
+    sendJson(res, status, answer.json ?? {}, cors);
   };
 
   const recordEvent = (query) => {

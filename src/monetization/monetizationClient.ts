@@ -185,7 +185,11 @@ export class MonetizationClient implements MonetizationAccess {
     });
     try {
       const response = await Promise.race([
-        http.get(url, { signal: abort.signal, maxBodyBytes: this.maxAnswerBytes }),
+        http.get(url, {
+          signal: abort.signal,
+          maxBodyBytes: this.maxAnswerBytes,
+          timeoutMs: this.requestTimeoutMs,
+        }),
         timeout,
       ]);
       if (response.body.byteLength > this.maxAnswerBytes) throw new BodyTooLargeError(this.maxAnswerBytes);

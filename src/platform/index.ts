@@ -9,7 +9,7 @@ import {
   type HostLookupPort,
 } from './connectivity';
 import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
-import { FetchHttp } from './http';
+import { createHttpClient } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
@@ -58,6 +58,6 @@ export function createPlatform(settings: Settings): Platform {
       : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
-    phoneSound: createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),
+    phoneSound: createPhoneSoundPort({ assets, tempFiles, http: createHttpClient(false) }),
   };
 }

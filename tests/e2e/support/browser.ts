@@ -46,6 +46,8 @@ export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly errors: string[];
+  /** What the page printed to its console, from the first line on. */
+  readonly printed: string[];
 }
 
 /** A 412 × 915 touch phone; with a native host the page runs as the Android build does. */
@@ -67,8 +69,10 @@ export async function openPhone(
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   await page.goto(new URL(options.path ?? '/', baseUrl()).href);
-  return { context, page, errors };
+  return { context, page, errors, printed };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
