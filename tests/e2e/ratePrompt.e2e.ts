@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
 
@@ -84,6 +85,22 @@ describe('rate prompt', () => {
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await stored(page, 'rateApp_minimumDate')).toBeGreaterThanOrEqual(t0 + 9 * day);
     expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe(false);
+    await page.context().close();
+  });
+
+  it('on a phone "RATE" opens the store page through the RateApp plugin, no review sheet asked', async () => {
+    const native = new NativeHost({ sdk: 34, release: '14' });
+    native.preferences.set('rateApp_minimumDate', String(t0 - day));
+    native.preferences.set('rateApp_launches', '4');
+    const { page } = await openPhone({ clock: t0, native });
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: 'RATE' }).tap();
+    await expect.poll(() => native.callsTo('RateApp.launchStore').length).toBe(1);
+    expect(native.callsTo('RateApp.launchStore')[0]?.options).toEqual({
+      appId: 'com.velmora.tarnwicksounds',
+    });
+    expect(native.preferences.get('rateApp_doNotOpenAgain')).toBe('true');
+    expect(native.callsTo('InAppReview.requestReview')).toHaveLength(0);
     await page.context().close();
   });
 });

@@ -54,7 +54,8 @@ const plugins: Record<string, string[]> = {
     'resetConsentInfo',
   ],
   NativeChannels: ['invoke'],
-  RateApp: ['launchStore', 'isNativeDialogSupported', 'launchNativeReviewDialog'],
+  RateApp: ['launchStore'],
+  InAppReview: ['requestReview'],
   Wallpaper: ['setWallpaperFromFile'],
   PhoneSound: ['setRingtone', 'setNotification', 'setAlarm'],
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
@@ -103,6 +104,7 @@ export class NativeHost {
     });
     this.on('AppLauncher.canOpenUrl', () => ({ value: true }));
     this.on('AdMob.initialize', () => ({}));
+    this.on('RateApp.launchStore', () => ({ result: 0 }));
     this.on('CapacitorHttp.get', (options) => androidHttp(options));
     this.on('CapacitorHttp.request', (options) => androidHttp(options));
     this.on('NativeChannels.invoke', ({ channel, method }) => {
