@@ -7,6 +7,10 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-showcase',
+      'dist-e2e-showcase',
+      // MPEG-TS stream segments share TypeScript's extension.
+      'tools/content',
       'node_modules',
       'android',
       'ios',

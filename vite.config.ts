@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, runnerImport } from 'vite';
+import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /** Paints the start screen's background from the page itself, before the scripts have loaded. */
@@ -15,12 +15,25 @@ const startFrame = (): Plugin => {
         '/src/app/startFrameOfBuild.ts',
         { configFile: false, envPrefix: 'APP_', mode, logLevel: 'silent' },
       );
-      return html.replace('<div id="root"></div>', `${module.startFrameOfBuild()}<div id="root"></div>`);
+      const head = module.headOfBuild();
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${head.title}</title>`)
+        .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${head.themeColor}"`)
+        .replace('<div id="root"></div>', `${module.startFrameOfBuild()}<div id="root"></div>`);
     },
   };
 };
 
-export default defineConfig({
+const builds = ['tarnwick', 'showcase'];
+
+/** APP_BUILD names the app; a misspelt name must not quietly build the default one. */
+function checkBuildSetting(mode: string): void {
+  const build = (loadEnv(mode, process.cwd(), 'APP_')['APP_BUILD'] ?? '').trim();
+  if (build !== '' && !builds.includes(build))
+    throw new Error(`APP_BUILD is "${build}"; it must be one of ${builds.join(', ')} (or empty)`);
+}
+
+const config = {
   plugins: [react(), startFrame()],
   base: './',
   envPrefix: 'APP_',
@@ -40,4 +53,9 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
+} satisfies UserConfig;
+
+export default defineConfig(({ mode }) => {
+  checkBuildSetting(mode);
+  return config;
 });

@@ -24,18 +24,16 @@
 // Prints one JSON line {"port", "controlPort", "certPath"} once listening; stops on SIGINT or SIGTERM.
 
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import process from 'node:process';
 import { setTimeout } from 'node:timers';
 import { fileURLToPath, URL } from 'node:url';
+import { HOST, listen, makeCertificate } from './loopback-server.mjs';
 
-const HOST = '127.0.0.1';
 const DEFAULT_SIGNING_KEY = '0badc0de';
 const MAX_CONTROL_BODY = 1024 * 1024;
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -47,46 +45,6 @@ export function eventSignature(signingKey, message) {
     .digest('base64url')
     .replace(/=/g, '')
     .toLowerCase();
-}
-
-function makeCertificate() {
-  const dir = mkdtempSync(join(tmpdir(), 'monetization-standin-'));
-  const keyPath = join(dir, 'key.pem');
-  const certPath = join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      keyPath,
-      '-out',
-      certPath,
-      '-days',
-      '2',
-      '-subj',
-      `/CN=${HOST}`,
-      '-addext',
-      `subjectAltName=IP:${HOST},DNS:localhost`,
-    ],
-    { stdio: 'ignore' },
-  );
-  return { dir, keyPath, certPath, key: readFileSync(keyPath), cert: readFileSync(certPath, 'utf8') };
-}
-
-function listen(server, port) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve(server.address().port);
-    });
-  });
 }
 
 function sendJson(res, status, value, cors = CORS) {
@@ -124,7 +82,7 @@ export async function startStandin(options = {}) {
   /** Time-window lanes, each with its own list and default: {from, to, queue, defaultAnswer}. */
   let lanes = [];
   const sockets = new Set();
-  const tls = makeCertificate();
+  const tls = makeCertificate('monetization-standin-');
 
   const script = (answers, fallback, window) => {
     if (window) {

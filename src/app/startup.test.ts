@@ -47,7 +47,8 @@ describe('start-up', () => {
       'root with 1 listener(s)',
     ]);
     expect(platform.crash.options).toMatchObject({
-      dsn: '',
+      // The build's setting: empty by default, the stand-in's when the environment names one.
+      dsn: buildAppDescriptor().crashReport.dsn,
       release: 'com.velmora.tarnwicksounds+1.0.0+1003@2.0.10',
     });
     expect(platform.crash.order).toEqual([

@@ -20,6 +20,11 @@ export type ContentSourceKind = 'asset' | 'remote';
 export interface ContentSource<T, M = unknown> {
   readonly kind: ContentSourceKind;
   fetch(): Promise<ContentSourceResponse<T, M>>;
+  /**
+   * A paging source's next fetch returns the first page again (a full load). Answers the way back to the
+   * position before, for a full load that failed while the pictures already shown stay.
+   */
+  restart?(): () => void;
 }
 
 export const pageSize = 8;

@@ -4,6 +4,7 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { themeOf } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
+import { NetworkPictureSource } from '../content/networkPictureSource';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
@@ -55,6 +56,9 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
         platform.hostLookup,
         settings.connectivityProbeHost,
       ),
+      ...(screen.picturesAddress !== undefined
+        ? { source: new NetworkPictureSource(platform.http, screen.picturesAddress) }
+        : {}),
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setHolder(made);

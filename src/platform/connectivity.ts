@@ -32,11 +32,12 @@ export class CapacitorConnectivity implements ConnectivityPort {
 
 /**
  * The web has no resolver API; a reachable host over HTTPS proves that its name resolved. The answer's
- * content is irrelevant (opaque response), only that a connection was made.
+ * content is irrelevant (opaque response), only that a connection was made. The host may carry a port
+ * (a local stand-in of the content service).
  */
 export class FetchHostLookup implements HostLookupPort {
   async lookup(host: string): Promise<readonly HostAddress[]> {
-    if (!/^[A-Za-z0-9.-]+$/.test(host)) throw new Error(`Invalid host name: ${host}`);
+    if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)) throw new Error(`Invalid host name: ${host}`);
     try {
       await fetch(`https://${host}/`, { mode: 'no-cors', cache: 'no-store', method: 'HEAD' });
     } catch (error) {

@@ -9,7 +9,7 @@ import {
   type HostLookupPort,
 } from './connectivity';
 import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
-import { createHttpClient } from './http';
+import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
@@ -36,12 +36,20 @@ export interface Platform {
   readonly wallpaper: WallpaperPort;
   readonly share: SharePort;
   readonly phoneSound: PhoneSoundPort;
+  /** GET for content that comes from the network (picture pages). */
+  readonly http: HttpPort;
+  /**
+   * Network tracks are kept in a cache when a player starts: an Android rule (the player's caching source),
+   * so only on the Android build.
+   */
+  readonly remoteTrackCaching: boolean;
 }
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
   const tempFiles = new CapacitorTempFiles();
+  const http = new FetchHttp();
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
@@ -58,6 +66,8 @@ export function createPlatform(settings: Settings): Platform {
       : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
-    phoneSound: createPhoneSoundPort({ assets, tempFiles, http: createHttpClient(false) }),
+    phoneSound: createPhoneSoundPort({ assets, tempFiles, http }),
+    http,
+    remoteTrackCaching: native && Capacitor.getPlatform() === 'android',
   };
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
@@ -50,30 +51,6 @@ async function openPicture(page: Page, index: number): Promise<void> {
 }
 
 const viewerTitle = (page: Page) => page.locator(`${viewer} .viewer-title`).innerText();
-
-/** A finger drag from one point to another. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 10,
-  holdMs = 0,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  // Held a moment at the end, as a finger does, so the gesture reads its final position.
-  await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A horizontal finger swipe across the middle of the screen. */
 const swipe = (page: Page, fromX: number, toX: number) =>

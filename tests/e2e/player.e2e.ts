@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { watchMediaElements } from './support/media';
 import { NativeError, NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
@@ -32,17 +33,7 @@ async function arriveAt(page: Page, selector: string): Promise<void> {
 }
 
 /** Keeps every media element the app plays, so the test can read what it reports. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
+const watchAudio = (page: Page) => page.evaluate(watchMediaElements);
 
 /** The start page's cover, then the carousel tile "Tarnwick Sounds". */
 async function openTarnwickSounds(page: Page): Promise<void> {

@@ -1,15 +1,22 @@
 // This build's configuration: "Tarnwick Sounds and Wallpapers". Generated content; every record is built
 // once on first use, and a record referenced from several places is the same object.
 import assetManifest from '../../../tools/asset-manifest.json';
+import {
+  aboutScreen,
+  adUnitsOfSettings,
+  carouselGroup,
+  icons,
+  insets,
+  servicesOfSettings,
+  style,
+  themeTextStyles,
+} from './records';
 import { settings } from './settings';
 import type {
-  AboutDescriptor,
   AppBarAction,
   AppDescriptor,
   AppTheme,
   AudioPlayerDescriptor,
-  BannerPlacement,
-  CarouselGroupDescriptor,
   ColorScheme,
   DashboardButton,
   DashboardCard,
@@ -19,44 +26,15 @@ import type {
   EdgeInsets,
   GalleryPicture,
   GroupTitle,
-  IconRef,
-  InterstitialPlacement,
   PhotoGalleryDescriptor,
   ScreenDescriptor,
   ScreenEntry,
   StyleSpec,
-  TextStyleName,
   TileComponent,
   Track,
 } from './descriptor';
 
-const icon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  matchTextDirection: false,
-});
-export const icons = {
-  music: icon(61441),
-  images: icon(62210),
-  th: icon(61450),
-  info: icon(61737),
-} as const;
-
-const style = (family: string, size: number, color: number, weight = 700): StyleSpec => ({
-  family,
-  size,
-  color,
-  weight,
-  italic: false,
-  inherit: true,
-});
-
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
-  left,
-  top,
-  right,
-  bottom,
-});
+export { icons };
 
 const colorScheme: ColorScheme = {
   primary: 0xffad2c6a,
@@ -73,30 +51,9 @@ const colorScheme: ColorScheme = {
   onError: 0xffffffff,
 };
 
-const textSizes: Record<TextStyleName, number> = {
-  headline1: 96,
-  headline2: 60,
-  headline3: 48,
-  headline4: 34,
-  headline5: 24,
-  headline6: 20,
-  subtitle1: 16,
-  subtitle2: 14,
-  bodyText1: 16,
-  bodyText2: 14,
-  button: 14,
-  caption: 14,
-  overline: 14,
-};
-
 const appTheme: AppTheme = {
   colorScheme,
-  textStyles: Object.fromEntries(
-    Object.entries(textSizes).map(([name, size]) => [
-      name,
-      style('Roboto', size, colorScheme.onBackground, 300),
-    ]),
-  ) as Record<TextStyleName, StyleSpec>,
+  textStyles: themeTextStyles('Roboto', colorScheme.onBackground),
 };
 
 /** Audio players and the gallery: the app theme plus the blue app bar. */
@@ -319,37 +276,12 @@ function build(): AppDescriptor {
     imageFor('dashboard background', 'Start Page'),
   );
 
-  const about: AboutDescriptor = {
-    kind: 'about',
-    route: routes.about,
-    icon: icons.info,
-    title: 'About',
-    text1: 'null',
-    text2: 'null',
-    searchKeywords: [],
-    navigationStyle: 'null',
-    showTitle: true,
-    appBarActions: [],
-    showBanner: false,
-    bannerNetworks: [],
-    interstitialNetworks: [],
-    publisherName: 'Velmora',
-    developerPageLink: settings.developerPageAddress,
-  };
+  const about = aboutScreen('Velmora', settings.developerPageAddress);
 
-  const carousel: CarouselGroupDescriptor = {
-    kind: 'carouselGroup',
-    id: carouselId,
-    items: [
-      { ownerRoute: routes.tarnwickSounds, componentKey: carouselKey },
-      { ownerRoute: routes.wallpapers, componentKey: carouselKey },
-    ],
-    visibleCells: 4,
-    rows: 2,
-    sizeFactor: 0.94,
-    furtherCount: 2,
-    span: { columnSpan: 4 },
-  };
+  const carousel = carouselGroup(carouselId, [
+    { ownerRoute: routes.tarnwickSounds, componentKey: carouselKey },
+    { ownerRoute: routes.wallpapers, componentKey: carouselKey },
+  ]);
   const nativeAdCard: DashboardCard = {
     kind: 'card',
     id: 'dashboardcard_1625140765_f7bdd7eb8e',
@@ -440,20 +372,6 @@ function build(): AppDescriptor {
     ],
   };
 
-  const interstitialAdUnits: InterstitialPlacement[] = [
-    {
-      adUnitId: settings.interstitialAdUnitId,
-      controller: null,
-      loaded: false,
-      loading: false,
-      personalizedAds: false,
-      ad: null,
-    },
-  ];
-  const bannerAdUnits: BannerPlacement[] = [
-    { adUnitId: settings.bannerAdUnitId, controller: null, personalizedAds: false },
-  ];
-
   return {
     name: '"Tarnwick Sounds and Wallpapers"',
     version: '1.0.0',
@@ -463,27 +381,12 @@ function build(): AppDescriptor {
     screens,
     theme: appTheme,
     drawer,
-    interstitialAdUnits,
-    bannerAdUnits,
+    ...adUnitsOfSettings(),
     extraAdUnits: [],
     interstitialIntervalMs: 60000,
     startRoute: routes.startPage,
-    monetization: {
-      endpoint: settings.monetizationEndpoint,
-      appKey: settings.monetizationAppKey,
-      signingKey: settings.monetizationSigningKey,
-      enabled: true,
-    },
     analyticsUserId: '123',
-    rateSettings: {
-      enabled: true,
-      minDays: 1,
-      remindDays: 7,
-      storeAppId: 'com.velmora.tarnwicksounds',
-      message:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    },
-    crashReport: { userId: settings.crashReportUserId, dsn: settings.crashReportDsn },
+    ...servicesOfSettings('com.velmora.tarnwicksounds'),
   };
 }
 

@@ -29,7 +29,10 @@ export const settings = {
     env.APP_STORE_PAGE_ADDRESS,
     'https://play.google.com/store/apps/details?id={appId}',
   ),
+  /** Host name (with an optional port) probed over HTTPS to learn that the network is back. */
   connectivityProbeHost: setting(env.APP_CONNECTIVITY_PROBE_HOST, 'example.com'),
+  /** Base address of the content service that the Showcase build's network tracks and pictures come from. */
+  contentEndpoint: setting(env.APP_CONTENT_ENDPOINT, 'http://127.0.0.1:8444'),
   screenSizeChannel: setting(env.APP_SCREEN_SIZE_CHANNEL, 'com.velmora.tarnwicksounds/screen_size'),
 } as const;
 

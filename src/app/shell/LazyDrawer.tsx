@@ -1,7 +1,8 @@
 import { lazy, type ComponentProps, Suspense } from 'react';
 
-// No configured screen of this build uses the drawer; it loads only where one does.
-const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
+// The drawer and its menu controller load only on screens whose navigation style is "drawer".
+const loadDrawer = () => import('./AppDrawer');
+const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
 
 export function LazyDrawer(props: ComponentProps<typeof AppDrawer>) {
   return (
@@ -9,4 +10,9 @@ export function LazyDrawer(props: ComponentProps<typeof AppDrawer>) {
       <AppDrawer {...props} />
     </Suspense>
   );
+}
+
+/** Opens the drawer of a page (its app bar's leading control). */
+export function openDrawer(menuId: string): void {
+  void loadDrawer().then((m) => m.openDrawer(menuId));
 }

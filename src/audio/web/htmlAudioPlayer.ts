@@ -11,12 +11,7 @@ import {
 } from '../../platform/audioPlayer';
 import { clampPosition, PlaylistModel } from './playlistModel';
 import { RemoteMediaCache } from './remoteMediaCache';
-import {
-  attachDashUnavailable,
-  attachHls,
-  type StreamEngine,
-  type StreamEngineLoader,
-} from './streamEngines';
+import { attachDash, attachHls, type StreamEngine, type StreamEngineLoader } from './streamEngines';
 
 export interface HtmlAudioPlayerDeps {
   /** Address of a bundled asset (FetchAssetBundle.url). */
@@ -79,7 +74,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
     this.now = deps.now ?? Date.now;
     this.cache = deps.cache ?? new RemoteMediaCache();
     this.hls = deps.engines?.hls ?? attachHls;
-    this.dash = deps.engines?.dash ?? attachDashUnavailable;
+    this.dash = deps.engines?.dash ?? attachDash;
 
     const on: [string, () => void][] = [
       ['timeupdate', () => this.positionSubject.next(millis(this.element.currentTime))],

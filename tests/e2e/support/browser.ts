@@ -52,7 +52,13 @@ export interface Phone {
 
 /** A 412 × 915 touch phone; with a native host the page runs as the Android build does. */
 export async function openPhone(
-  options: { native?: NativeHost; path?: string; clock?: number } = {},
+  options: {
+    native?: NativeHost;
+    path?: string;
+    clock?: number;
+    /** Runs before the app's page loads (init scripts that watch what the app does). */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<Phone> {
   const context = await (
     await browser()
@@ -67,6 +73,7 @@ export async function openPhone(
   if (options.native) await options.native.install(context);
   const page = await context.newPage();
   if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const printed: string[] = [];

@@ -1,6 +1,6 @@
 import { type ToastOptions, toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { useSingleOverlay } from './singleOverlay';
+import { useQueuedOverlay, useSingleOverlay } from './singleOverlay';
 
 // Toasts go through the core controller rather than '@ionic/react', so the toast component loads with the
 // screens that show one (see range.ts).
@@ -22,4 +22,9 @@ export function useToast(): readonly [
   dismiss: () => Promise<void>,
 ] {
   return useSingleOverlay(showToast);
+}
+
+/** Toasts in turn: each waits until the one before it has gone (a message that arrives meanwhile is kept). */
+export function useToastQueue(): (options: ToastOptions) => Promise<void> {
+  return useQueuedOverlay(showToast);
 }
