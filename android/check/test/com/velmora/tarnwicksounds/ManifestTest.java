@@ -47,7 +47,7 @@ public class ManifestTest {
     public void browsersAndTheStoreAppAreVisible() throws Exception {
         Set<String> visible = new TreeSet<>();
         NodeList queries = manifest().getElementsByTagName("queries");
-        assertEquals(1, queries.getLength());
+        assertEquals("<queries> elements in the manifest", 1, queries.getLength());
         NodeList intents = ((Element) queries.item(0)).getElementsByTagName("intent");
         for (int i = 0; i < intents.getLength(); i++) {
             Element intent = (Element) intents.item(i);
