@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, FakePreferences, FakeRating } from '../platform/fakes/foundation';
 import { buildAppDescriptor } from '../app/config/appConfig';
 import { type RateChoice, RatePrompt, rateKeys } from './ratePrompt';
+import { setLogSinks } from '../core/log';
 
 const day = 86_400_000;
 const settings = buildAppDescriptor().rateSettings;
@@ -92,8 +93,13 @@ describe('RatePrompt', () => {
     await prompt().setUp(settings);
     expect([...prefs.values.values()]).toEqual([now + day, 1, false]);
     prefs.failReads = true;
+    const logged: string[] = [];
+    const restore = setLogSinks({ debug: (line) => logged.push(line) });
     const p = prompt();
     await p.setUp(settings);
+    restore();
     expect(p.isInitialised).toBe(true);
+    // Each failed read is written to the debug log.
+    expect(logged).toEqual(Array.from({ length: 3 }, () => 'Error: preferences unavailable'));
   });
 });

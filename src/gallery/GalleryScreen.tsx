@@ -6,7 +6,7 @@ import { IonRefresher, IonRefresherContent } from '../core/ui/ionic/refresher';
 import { useToastQueue } from '../core/ui/ionic/toast';
 import { cssColor } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
-import { MessageBox } from './MessageBox';
+import { MessageBox } from '../core/ui/MessageBox';
 import { PictureTile } from './PictureTile';
 import { criticalErrorTitle, galleryContent, galleryEffect, shouldTriggerPaging } from './galleryContent';
 import type { GalleryStateHolder } from './galleryStateHolder';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { arriveAt, backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
 import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
 
@@ -15,25 +15,6 @@ const manifest = JSON.parse(readFileSync('tools/asset-manifest.json', 'utf8')) a
   pictures: { path: string; title: string; fileName: string }[];
 };
 const viewer = '.picture-viewer';
-
-/** Waits for `target`; a full-screen test interstitial in the way is closed first. */
-async function arriveAt(page: Page, target: string): Promise<void> {
-  const ad = '.test-ad-interstitial [aria-label="Close ad"]';
-  const first = await Promise.race([
-    page.waitForSelector(target, { state: 'visible' }).then(() => 'target' as const),
-    page.waitForSelector(ad, { state: 'visible' }).then(
-      () => 'ad' as const,
-      () => 'target' as const,
-    ),
-  ]).catch(async (error: unknown) => {
-    await screenshot(page, 'gallery-arrival-failed');
-    throw error;
-  });
-  if (first === 'ad') {
-    await page.tap(ad);
-    await page.waitForSelector(target, { state: 'visible' });
-  }
-}
 
 async function openGallery(page: Page): Promise<void> {
   await page.waitForSelector('[aria-label="Cover"]');
@@ -95,6 +76,7 @@ describe('the wallpaper gallery', () => {
 
     const tiles = page.locator(`${gallery} .picture-tile`);
     expect(await tiles.count()).toBe(19);
+    expect(await backArrow(page, gallery)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(
       manifest.pictures.map((p) => p.title),
     );
@@ -172,6 +154,7 @@ describe('the wallpaper gallery', () => {
     expect(await page.locator(`${viewer} [aria-label="Zoom"]`).isVisible()).toBe(true);
     expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);
     expect(await page.getByText('SET AS WALLPAPER').isVisible()).toBe(true);
+    expect(await backArrow(page, viewer)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     await page.waitForTimeout(300);
     await screenshot(page, 'gallery-viewer');
     // One banner at a time: the viewer's, not the page's underneath (a phone shows one native banner).
@@ -305,6 +288,7 @@ describe('the wallpaper gallery', () => {
       .callsTo('NativeChannels.invoke')
       .filter((c) => c.options['channel'] === 'com.velmora.tarnwicksounds/screen_size');
     expect(sizeCalls.map((c) => c.options['method'])).toEqual(['getHeight', 'getWidth']);
+    expect(await backArrow(page, viewer)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     await screenshot(page, 'gallery-crop');
     // Back from the crop screen returns to the viewer on the same picture, saving nothing.
     await page.tap(`${viewer} [aria-label="Back"]`);

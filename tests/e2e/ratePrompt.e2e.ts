@@ -88,6 +88,38 @@ describe('rate prompt', () => {
     await page.context().close();
   });
 
+  it('opens without a focus ring of its own; focus moved by the keyboard shows on the buttons', async () => {
+    const { page } = await openPhone({ clock: t0 });
+    await page.waitForSelector('[aria-label="Cover"]');
+    await reloadAt(page, t0 + 2 * day);
+    await dialog(page).waitFor();
+    await page.waitForTimeout(300);
+    // The element that holds focus, inside shadow roots too, and how it is drawn.
+    const focused = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        if (!active) return null;
+        const style = getComputedStyle(active);
+        const sibling = active.parentElement?.querySelector('button:not(:focus)');
+        return {
+          inDialog: active.closest('ion-alert') !== null,
+          tag: active.tagName,
+          text: active.textContent?.trim(),
+          ring: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+          marked: style.backgroundColor !== (sibling ? getComputedStyle(sibling).backgroundColor : ''),
+        };
+      });
+    // The dialog took focus as it opened, with no tap before it: nothing is ringed.
+    expect(await focused()).toMatchObject({ inDialog: true, ring: false });
+    await screenshot(page, 'rate-dialog-opened');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toMatchObject({ inDialog: true, tag: 'BUTTON', marked: true });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toMatchObject({ inDialog: true, tag: 'BUTTON', marked: true });
+    await page.context().close();
+  });
+
   it('on a phone "RATE" opens the store page through the RateApp plugin, no review sheet asked', async () => {
     const native = new NativeHost({ sdk: 34, release: '14' });
     native.preferences.set('rateApp_minimumDate', String(t0 - day));
