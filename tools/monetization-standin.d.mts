@@ -6,7 +6,7 @@ export type StandinAnswer = (
   | { reset: true }
   /** "self": back to the request's own URL. */
   | { redirect: string; status?: number }
-) & { delayMs?: number };
+) & { delayMs?: number; cors?: false };
 
 export interface StandinRequest {
   method: string;

@@ -17,7 +17,8 @@
 //   {"hang": true}                                        never answers (the connection stays open)
 //   {"reset": true}                                       drops the connection without an answer
 //   {"redirect": "address", "status"?: 302}              a redirect there ("self": to the request's own URL)
-// any of them with "delayMs" to answer late.
+// any of them with "delayMs" to answer late, and with "cors": false to send no CORS header (as a service
+// made for native clients would).
 //
 // Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
 //   [--signing-key KEY] [--app-key KEY]; the signing key may also come from MONETIZATION_SIGNING_KEY.
@@ -47,8 +48,8 @@ export function eventSignature(signingKey, message) {
     .toLowerCase();
 }
 
-function sendJson(res, status, value) {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+function sendJson(res, status, value, cors = CORS) {
+  res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
 }
 
@@ -105,10 +106,11 @@ export async function startStandin(options = {}) {
 
   const answerPing = (req, res, answer) => {
     const status = answer.status ?? 200;
+    const cors = answer.cors === false ? {} : CORS;
     if (answer.hang) return;
     if (answer.redirect !== undefined) {
       const location = answer.redirect === 'self' ? (req.url ?? '/') : String(answer.redirect);
-      res.writeHead(answer.status ?? 302, { ...CORS, Location: location });
+      res.writeHead(answer.status ?? 302, { ...cors, Location: location });
       res.end();
       return;
     }
@@ -120,7 +122,7 @@ export async function startStandin(options = {}) {
       const head = '{"interstitialDelay":1,"pad":"';
       const tail = '"}';
       const padding = Math.max(0, answer.hugeBytes - head.length - tail.length);
-      res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
       res.write(head);
       const chunk = 'x'.repeat(64 * 1024);
       let left = padding;
@@ -137,11 +139,11 @@ export async function startStandin(options = {}) {
       return;
     }
     if (answer.body !== undefined) {
-      res.writeHead(status, { ...CORS, 'Content-Type': answer.contentType ?? 'text/plain' });
+      res.writeHead(status, { ...cors, 'Content-Type': answer.contentType ?? 'text/plain' });
       res.end(String(answer.body));
       return;
     }
-    sendJson(res, status, answer.json ?? {});
+    sendJson(res, status, answer.json ?? {}, cors);
   };
 
   const recordEvent = (query) => {

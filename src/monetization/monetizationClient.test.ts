@@ -322,6 +322,8 @@ describe('failing pings', () => {
     timers.advance(REQUEST_TIMEOUT_MS);
     await settle();
     expect(http.options[0]?.signal?.aborted).toBe(true);
+    // Transports that cannot be aborted (native HTTP) are told the same limit.
+    expect(http.options[0]?.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
     expect(printed[printed.length - 1]).toMatch(/No answer within 60 s/);
     expect(timers.dueIn()).toEqual([PING_INTERVAL_MS]);
     timers.advance(PING_INTERVAL_MS);

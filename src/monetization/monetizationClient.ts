@@ -184,7 +184,12 @@ export class MonetizationClient implements MonetizationAccess {
     try {
       const response = await Promise.race([
         // A redirect would carry the app key (and take an answer) from wherever it points, plain http included.
-        http.get(url, { signal: abort.signal, maxBodyBytes: this.maxAnswerBytes, followRedirects: false }),
+        http.get(url, {
+          signal: abort.signal,
+          maxBodyBytes: this.maxAnswerBytes,
+          timeoutMs: this.requestTimeoutMs,
+          followRedirects: false,
+        }),
         timeout,
       ]);
       if (response.body.byteLength > this.maxAnswerBytes) throw new BodyTooLargeError(this.maxAnswerBytes);

@@ -1,4 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export interface RatingPort {
   /** Opens the store page; answers 0 (store), 1 (browser) or another code (error). */
@@ -8,22 +9,43 @@ export interface RatingPort {
 }
 
 interface RateAppPlugin {
+  /** An empty appId means this app. */
   launchStore(options: { appId: string }): Promise<{ result: number }>;
-  isNativeDialogSupported(): Promise<{ value: boolean }>;
-  launchNativeReviewDialog(): Promise<void>;
 }
 
 const plugin = registerPlugin<RateAppPlugin>('RateApp');
 
+/** What the kept in-app-review plugin offers. */
+export interface ReviewSheet {
+  available(): boolean;
+  request(): Promise<void>;
+}
+
+const inAppReview: ReviewSheet = {
+  available: () => Capacitor.isPluginAvailable('InAppReview'),
+  request: () => InAppReview.requestReview(),
+};
+
+/** The store page through the host app's "RateApp" plugin, the review sheet through InAppReview. */
 export class CapacitorRating implements RatingPort {
+  constructor(
+    private readonly review: ReviewSheet = inAppReview,
+    private readonly store: RateAppPlugin = plugin,
+  ) {}
+
   async launchStore(args?: { readonly appId: string }): Promise<number> {
-    return (await plugin.launchStore({ appId: args?.appId ?? '' })).result;
+    return (await this.store.launchStore({ appId: args?.appId ?? '' })).result;
   }
   async isNativeDialogSupported(): Promise<boolean> {
-    return (await plugin.isNativeDialogSupported()).value;
+    return this.review.available();
   }
+  /** Falls back to the store page: the sheet is the store's to show or not, and may fail. */
   async launchNativeReviewDialog(): Promise<void> {
-    await plugin.launchNativeReviewDialog();
+    try {
+      await this.review.request();
+    } catch {
+      await this.launchStore();
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
 
@@ -141,6 +142,25 @@ describe('rate prompt', () => {
     expect(await focused()).toMatchObject({ inDialog: true, tag: 'BUTTON', marked: true });
     await page.keyboard.press('Tab');
     expect(await focused()).toMatchObject({ inDialog: true, tag: 'BUTTON', marked: true });
+    await page.context().close();
+  });
+
+  it('on a phone "RATE" opens the store page through the RateApp plugin, no review sheet asked', async () => {
+    const native = new NativeHost({ sdk: 34, release: '14' });
+    native.preferences.set('rateApp_minimumDate', String(t0 - day));
+    native.preferences.set('rateApp_launches', '4');
+    const { page } = await openPhone({ clock: t0, native });
+    // Once the stored values are read, the next shell screen built shows the prompt.
+    await expect.poll(() => native.preferences.get('rateApp_launches')).toBe('5');
+    await page.tap('[aria-label="Cover"]');
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: 'RATE' }).tap();
+    await expect.poll(() => native.callsTo('RateApp.launchStore').length).toBe(1);
+    expect(native.callsTo('RateApp.launchStore')[0]?.options).toEqual({
+      appId: 'com.velmora.tarnwicksounds',
+    });
+    expect(native.preferences.get('rateApp_doNotOpenAgain')).toBe('true');
+    expect(native.callsTo('InAppReview.requestReview')).toHaveLength(0);
     await page.context().close();
   });
 });

@@ -46,6 +46,8 @@ export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly errors: string[];
+  /** What the page printed to its console, from the first line on. */
+  readonly printed: string[];
 }
 
 export interface ScreenSize {
@@ -95,8 +97,10 @@ export async function openPhone(
   await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   await page.goto(new URL(options.path ?? '/', options.base ?? baseUrl()).href);
-  return { context, page, errors };
+  return { context, page, errors, printed };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
