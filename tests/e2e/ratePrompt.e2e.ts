@@ -150,9 +150,8 @@ describe('rate prompt', () => {
     native.preferences.set('rateApp_minimumDate', String(t0 - day));
     native.preferences.set('rateApp_launches', '4');
     const { page } = await openPhone({ clock: t0, native });
-    // Once the stored values are read, the next shell screen built shows the prompt.
+    // The start page's request, made while the stored values were still being read, is answered once they are.
     await expect.poll(() => native.preferences.get('rateApp_launches')).toBe('5');
-    await page.tap('[aria-label="Cover"]');
     await dialog(page).waitFor();
     await page.getByRole('button', { name: 'RATE' }).tap();
     await expect.poll(() => native.callsTo('RateApp.launchStore').length).toBe(1);
