@@ -7,6 +7,10 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-showcase',
+      'dist-e2e-showcase',
+      // MPEG-TS stream segments share TypeScript's extension.
+      'tools/content',
       'node_modules',
       'android',
       'ios',
@@ -25,6 +29,20 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Some of the toolkit's components turn text written straight into them into HTML.
+          selector:
+            "JSXElement[openingElement.name.name=/^Ion/] > JSXExpressionContainer > :matches(Identifier[name!='children'], MemberExpression, TemplateLiteral, BinaryExpression, Literal, CallExpression[callee.type='Identifier'])",
+          message: 'Text inside a toolkit component goes into a plain element: <span>{text}</span>.',
+        },
+      ],
     },
   },
 );

@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin, type Rollup, runnerImport } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildServerRules } from './tools/serve.mjs';
 
 /** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
 const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
@@ -59,7 +60,10 @@ const startFrame = (): Plugin => {
           .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`)
           .filter((link) => !preloaded.has(link));
         const frame = module.startFrameOfBuild();
+        const names = module.headOfBuild();
         return head
+          .replace(/<title>[^<]*<\/title>/, `<title>${names.title}</title>`)
+          .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${names.themeColor}"`)
           .replace('<script type="module"', `${frame.head}\n    <script type="module"`)
           .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
           .replace(
@@ -109,8 +113,17 @@ const compileStartUpEagerly = (): Plugin => ({
   },
 });
 
-export default defineConfig({
-  plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly()],
+const builds = ['tarnwick', 'showcase'];
+
+/** APP_BUILD names the app; a misspelt name must not quietly build the default one. */
+function checkBuildSetting(mode: string): void {
+  const build = (loadEnv(mode, process.cwd(), 'APP_')['APP_BUILD'] ?? '').trim();
+  if (build !== '' && !builds.includes(build))
+    throw new Error(`APP_BUILD is "${build}"; it must be one of ${builds.join(', ')} (or empty)`);
+}
+
+const config = {
+  plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly(), buildServerRules()],
   base: './',
   envPrefix: 'APP_',
   build: {
@@ -128,5 +141,11 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // `npm start`; PORT moves it.
+  preview: { host: '127.0.0.1', port: Number(process.env['PORT'] || 8100), strictPort: true },
+} satisfies UserConfig;
+
+export default defineConfig(({ mode }) => {
+  checkBuildSetting(mode);
+  return config;
 });

@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
+// Each app's tests drive its own build: the Tarnwick build in dist/, the Showcase build (APP_BUILD=showcase)
+// in dist-e2e-showcase/ (see the test:e2e scripts).
+const showcase = process.env.APP_BUILD === 'showcase';
+
 export default defineConfig({
   test: {
-    include: ['tests/e2e/**/*.e2e.ts'],
+    include: showcase ? ['tests/e2e/showcase/**/*.e2e.ts'] : ['tests/e2e/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/support/globalSetup.ts'],
     testTimeout: 60000,

@@ -10,6 +10,7 @@ import { checkAims } from './aims.mjs';
 import { runFirstUseBench } from './first-use.mjs';
 import { runGalleryBench } from './gallery.mjs';
 import { chromiumPath, launchArgs } from './phone.mjs';
+import { runShareBench } from './share.mjs';
 import { runStartupBench, startRouteScripts } from './startup.mjs';
 import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 
@@ -94,6 +95,7 @@ try {
     await runPlayerRouteBench(browser, server.url, { distDir: dist, startScripts: startScripts.all }),
   );
   record('gallery', await runGalleryBench(server.url, executablePath));
+  record('share', await runShareBench(browser, server.url));
   const modules = await loadTsBenches(tsBenches);
   for (const module of Object.values(modules)) {
     for (const [exported, run] of Object.entries(module)) {

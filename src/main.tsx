@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './core/ui/fonts.css';
 import './app/app.css';
 import { initialize } from '@ionic/core/components';
-import { buildAppDescriptor } from './app/config/appConfig';
+import { buildAppDescriptor } from './app/config/thisBuild';
 import { settings } from './app/config/settings';
 import { startApp } from './app/startup';
 import { wireAds } from './app/wiring';

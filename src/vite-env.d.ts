@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly APP_STORE_PAGE_ADDRESS?: string;
   readonly APP_CONNECTIVITY_PROBE_HOST?: string;
   readonly APP_SCREEN_SIZE_CHANNEL?: string;
+  readonly APP_CONTENT_ENDPOINT?: string;
+  /** Which app the build makes: "tarnwick" (the default) or "showcase". */
+  readonly APP_BUILD?: string;
 }
 
 interface ImportMeta {

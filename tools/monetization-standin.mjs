@@ -16,25 +16,25 @@
 //   {"hugeBytes": n, "status"?: 200}                      a JSON body of n bytes, streamed
 //   {"hang": true}                                        never answers (the connection stays open)
 //   {"reset": true}                                       drops the connection without an answer
-// any of them with "delayMs" to answer late.
+//   {"redirect": "address", "status"?: 302}              a redirect there ("self": to the request's own URL)
+// any of them with "delayMs" to answer late, and with "cors": false to send no CORS header (as a service
+// made for native clients would).
 //
 // Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
 //   [--signing-key KEY] [--app-key KEY]; the signing key may also come from MONETIZATION_SIGNING_KEY.
 // Prints one JSON line {"port", "controlPort", "certPath"} once listening; stops on SIGINT or SIGTERM.
 
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import process from 'node:process';
 import { setTimeout } from 'node:timers';
-import { fileURLToPath, URL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { HOST, listen, makeCertificate, requestUrl } from './loopback-server.mjs';
 
-const HOST = '127.0.0.1';
 const DEFAULT_SIGNING_KEY = '0badc0de';
 const MAX_CONTROL_BODY = 1024 * 1024;
 const CORS = { 'Access-Control-Allow-Origin': '*' };
@@ -48,48 +48,8 @@ export function eventSignature(signingKey, message) {
     .toLowerCase();
 }
 
-function makeCertificate() {
-  const dir = mkdtempSync(join(tmpdir(), 'monetization-standin-'));
-  const keyPath = join(dir, 'key.pem');
-  const certPath = join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      keyPath,
-      '-out',
-      certPath,
-      '-days',
-      '2',
-      '-subj',
-      `/CN=${HOST}`,
-      '-addext',
-      `subjectAltName=IP:${HOST},DNS:localhost`,
-    ],
-    { stdio: 'ignore' },
-  );
-  return { dir, keyPath, certPath, key: readFileSync(keyPath), cert: readFileSync(certPath, 'utf8') };
-}
-
-function listen(server, port) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve(server.address().port);
-    });
-  });
-}
-
-function sendJson(res, status, value) {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+function sendJson(res, status, value, cors = CORS) {
+  res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
 }
 
@@ -123,7 +83,7 @@ export async function startStandin(options = {}) {
   /** Time-window lanes, each with its own list and default: {from, to, queue, defaultAnswer}. */
   let lanes = [];
   const sockets = new Set();
-  const tls = makeCertificate();
+  const tls = makeCertificate('monetization-standin-');
 
   const script = (answers, fallback, window) => {
     if (window) {
@@ -144,9 +104,16 @@ export async function startStandin(options = {}) {
     return queue.shift() ?? defaultAnswer;
   };
 
-  const answerPing = (res, answer) => {
+  const answerPing = (req, res, answer) => {
     const status = answer.status ?? 200;
+    const cors = answer.cors === false ? {} : CORS;
     if (answer.hang) return;
+    if (answer.redirect !== undefined) {
+      const location = answer.redirect === 'self' ? (req.url ?? '/') : String(answer.redirect);
+      res.writeHead(answer.status ?? 302, { ...cors, Location: location });
+      res.end();
+      return;
+    }
     if (answer.reset) {
       res.socket?.destroy();
       return;
@@ -155,7 +122,7 @@ export async function startStandin(options = {}) {
       const head = '{"interstitialDelay":1,"pad":"';
       const tail = '"}';
       const padding = Math.max(0, answer.hugeBytes - head.length - tail.length);
-      res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
       res.write(head);
       const chunk = 'x'.repeat(64 * 1024);
       let left = padding;
@@ -172,11 +139,11 @@ export async function startStandin(options = {}) {
       return;
     }
     if (answer.body !== undefined) {
-      res.writeHead(status, { ...CORS, 'Content-Type': answer.contentType ?? 'text/plain' });
+      res.writeHead(status, { ...cors, 'Content-Type': answer.contentType ?? 'text/plain' });
       res.end(String(answer.body));
       return;
     }
-    sendJson(res, status, answer.json ?? {});
+    sendJson(res, status, answer.json ?? {}, cors);
   };
 
   const recordEvent = (query) => {
@@ -189,7 +156,10 @@ export async function startStandin(options = {}) {
   };
 
   const service = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
-    const url = new URL(req.url ?? '/', `https://${HOST}`);
+    // A client that goes away early must not take the stand-in with it.
+    res.on('error', () => {});
+    const url = requestUrl(req, `https://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const query = [...url.searchParams.entries()];
     requests.push({ method: req.method, path: url.pathname, query, url: req.url, at: Date.now() });
     if (req.method === 'OPTIONS') {
@@ -199,8 +169,8 @@ export async function startStandin(options = {}) {
       sendJson(res, 405, { error: 'GET only' });
     } else if (url.pathname === '/v3/ping/') {
       const answer = nextAnswer(query);
-      if (answer.delayMs) setTimeout(() => answerPing(res, answer), answer.delayMs);
-      else answerPing(res, answer);
+      if (answer.delayMs) setTimeout(() => answerPing(req, res, answer), answer.delayMs);
+      else answerPing(req, res, answer);
     } else if (url.pathname === '/v3/event/') {
       recordEvent(query);
       sendJson(res, 200, {});
@@ -215,7 +185,9 @@ export async function startStandin(options = {}) {
   service.on('tlsClientError', () => {});
 
   const control = createHttpServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    res.on('error', () => {});
+    const url = requestUrl(req, `http://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const path = url.pathname;
     try {
       if (req.method === 'POST' && path === '/script') {
@@ -273,6 +245,7 @@ export async function startStandin(options = {}) {
   return {
     port,
     controlPort,
+    openConnections: () => sockets.size,
     origin: `https://${HOST}:${port}`,
     cert: tls.cert,
     certPath: tls.certPath,

@@ -1,8 +1,19 @@
-// Read by the build (vite.config.ts) to write this app's start frame, and its script, into index.html.
-import { buildAppDescriptor } from './config/appConfig';
+// Read by the build (vite.config.ts) to write this app's start frame (with its script), title and theme
+// colour into index.html.
+import { buildAppDescriptor } from './config/thisBuild';
 import { startFrameMarkup, startFramePreload, startFrameScript } from './startFrame';
 
 export const startFrameOfBuild = (): { readonly head: string; readonly body: string } => {
   const app = buildAppDescriptor();
   return { head: startFramePreload(app), body: startFrameMarkup(app) + startFrameScript(app) };
 };
+
+const escapeText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The page's head as the app names itself, before any script runs. */
+export function headOfBuild(): { title: string; themeColor: string } {
+  const app = buildAppDescriptor();
+  const rgb = (app.theme.colorScheme.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return { title: escapeText(app.name), themeColor: `#${rgb}` };
+}

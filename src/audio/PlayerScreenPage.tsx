@@ -2,8 +2,9 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
+import { usePageVisit } from '../app/shell/usePageObserver';
 import { errorText, print } from '../core/log';
-import { cssColor } from '../core/ui/style';
+import { cssColor, opaque } from '../core/ui/style';
 import { phoneSoundErrorText, type RingtoneKind, setAsPhoneSound } from '../phonesound/setAsPhoneSound';
 import { useSetAsAction } from '../phonesound/SetAsAction';
 import { themeOf } from '../app/config/descriptor';
@@ -19,15 +20,21 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
   const { app, platform, routeObserver } = useAppServices();
   const service = playerService(platform);
   const client = service.client;
-  const [state, setState] = useState<PlayerState | null>(null);
+  // The screen's state belongs to one visit of the page: released when the page is popped, made afresh
+  // when it is opened again (the router may keep the popped page mounted).
+  const visit = usePageVisit();
+  const [opened, setOpened] = useState<{ readonly visit: number; readonly state: PlayerState } | null>(null);
+  const state = opened && opened.visit === visit ? opened.state : null;
   const [timer] = useState(() => new SleepTimer(() => client.pause()));
+  const scheme = themeOf(app, screen).colorScheme;
 
   useEffect(() => {
+    if (visit === null) return;
     const opened = new PlayerState(client, new AssetTrackSource(screen.playlist), service.pictureReader);
     opened.open();
-    // Made per mount, so that a second mount (StrictMode) gets a state of its own.
+    // Made per mount and visit, so that a second mount (StrictMode) gets a state of its own.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setState(opened);
+    setOpened({ visit, state: opened });
     const unsubscribe = routeObserver.subscribe(screen.route, {
       didPushNext: () => opened.coveredByPage(),
       didPopNext: () => {
@@ -38,7 +45,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
       unsubscribe();
       opened.close();
     };
-  }, [client, service, screen, routeObserver]);
+  }, [client, service, screen, routeObserver, visit]);
 
   const runSetAs = useCallback(
     (kind: RingtoneKind, dialog: { showVersionDialog(kind: RingtoneKind, release: string): void }) => {
@@ -52,17 +59,19 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         {
           showVersionDialog: dialog.showVersionDialog,
           showMessage: (text) => state.messenger.show(text, 2000),
-          showError: () => state.messenger.show(phoneSoundErrorText, 4000),
+          showError: () =>
+            state.messenger.show(phoneSoundErrorText, 4000, {
+              background: cssColor(scheme.error),
+              text: cssColor(scheme.onError),
+            }),
         },
         kind,
       );
     },
-    [state, platform, client],
+    [state, platform, client, scheme],
   );
   const setAs = useSetAsAction(screen, runSetAs);
   const snackAnchor = `snacks-${useId().replace(/:/g, '')}`;
-  const theme = themeOf(app, screen);
-  const scheme = theme.colorScheme;
 
   return (
     <ScreenPage screen={screen} scrollable={false} leadingActions={[setAs.action]}>
@@ -76,12 +85,12 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
           ['--player-on-background-70' as string]: cssColor(scheme.onBackground, 0.7),
           ['--player-accent' as string]: cssColor(scheme.secondary),
           ['--player-toggle-on' as string]: cssColor(scheme.primary, 0.3),
-          ['--player-panel-background' as string]: cssColor(scheme.surface, 0.94),
+          ['--player-panel-background' as string]: cssColor(opaque(scheme.surface)),
           ['--player-selected-row' as string]: cssColor(scheme.primary, 0.18),
           ['--player-divider' as string]: cssColor(scheme.onSurface, 0.12),
         }}
       >
-        {state && <PlayerBody client={client} state={state} timer={timer} />}
+        {state && <PlayerBody key={visit} client={client} state={state} timer={timer} />}
         {state && <SnackBars messenger={state.messenger} anchor={snackAnchor} />}
         <div id={snackAnchor} className="snack-anchor" />
         {setAs.overlays}

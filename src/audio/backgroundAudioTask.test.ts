@@ -113,21 +113,39 @@ describe('start', () => {
   });
 
   test.each([
-    { failing: [0, 1], loads: ['load 0', 'load 1', 'load 2'], stops: 0, index: 2 },
-    { failing: [0], loads: ['load 0', 'load 1'], stops: 0, index: 1 },
-    { failing: [0, 1, 2, 3], loads: ['load 0', 'load 1', 'load 2', 'load 3'], stops: 1, index: null },
+    { failing: [0, 1], queue: 'T2,T3', loads: 3, index: 0 },
+    { failing: [0], queue: 'T1,T2,T3', loads: 2, index: 0 },
+    { failing: [1, 3], queue: 'T0,T1,T2,T3', loads: 1, index: 0 },
   ])(
-    'start failure: retries stop at the first success (failing $failing)',
-    async ({ failing, loads, stops, index }) => {
+    'broken tracks at the start are dropped and reported, one event each (failing $failing)',
+    async ({ failing, queue, loads, index }) => {
       const { player, service } = await started(4, (p) =>
         failing.forEach((i) => p.failing.add(`asset:///t${i}.mp3`)),
       );
-      expect(player.calls.filter((c) => c.startsWith('load'))).toEqual(loads);
-      expect(service.stops).toBe(stops);
-      if (index !== null) expect(player.currentIndex).toBe(index);
-      else expect(service.state?.processingState).toBe('stopped');
+      expect(ids(service.queue)).toBe(queue);
+      expect(player.uris).toEqual(service.queue.map((item) => item.id));
+      expect(player.calls.filter((c) => c.startsWith('load'))).toHaveLength(loads);
+      expect(player.currentIndex).toBe(index);
+      const dropped = 4 - service.queue.length;
+      expect(service.events).toEqual(Array(dropped).fill('TrackErrorEvent'));
+      expect(service.pauses).toBe(dropped > 0 ? 1 : 0);
+      expect(service.stops).toBe(0);
+      expect(service.mediaItems.at(-1)?.id).toBe(service.queue[0]?.id);
     },
   );
+
+  test('a start in which every track fails gives up once: empty queue, stopped with an error state', async () => {
+    const { player, service } = await started(3, (p) =>
+      [0, 1, 2].forEach((i) => p.failing.add(`asset:///t${i}.mp3`)),
+    );
+    expect(player.calls.filter((c) => c.startsWith('load'))).toHaveLength(3);
+    expect(service.queue).toEqual([]);
+    expect(service.events).toEqual(Array(3).fill('TrackErrorEvent'));
+    expect(service.stops).toBe(1);
+    expect(player.disposed).toBe(true);
+    expect(service.state?.processingState).toBe('error');
+    expect(service.state?.playing).toBe(false);
+  });
 });
 
 describe('track errors', () => {
@@ -144,6 +162,37 @@ describe('track errors', () => {
     expect(service.pauses).toBe(1);
     expect(player.playing).toBe(false);
     expect(task.errorHandlingEnabled).toBe(true);
+  });
+
+  test('two broken tracks in a row: recovery goes on until a loadable one is current, paused', async () => {
+    const { player, service, task } = await started(4, (p) => {
+      p.failing.add('asset:///t1.mp3');
+      p.failing.add('asset:///t2.mp3');
+    });
+    await task.onPlay();
+    player.finishCurrent();
+    await settle();
+    expect(ids(service.queue)).toBe('T0,T3');
+    expect(player.uris).toEqual(['asset:///t0.mp3', 'asset:///t3.mp3']);
+    expect(player.currentIndex).toBe(1);
+    expect(service.mediaItems.at(-1)?.title).toBe('T3');
+    expect(service.events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+    expect(service.pauses).toBe(1);
+    expect(player.playing).toBe(false);
+    expect(service.state).toMatchObject({ processingState: 'ready', playing: false });
+    expect(task.errorHandlingEnabled).toBe(true);
+  });
+
+  test('when no track is left while playing, the task gives up as after a failed start', async () => {
+    const { player, service, task } = await started(2, (p) => p.failing.add('asset:///t1.mp3'));
+    await task.onPlay();
+    player.failing.add('asset:///t0.mp3'); // e.g. the file went away meanwhile
+    player.finishCurrent();
+    await settle();
+    expect(service.queue).toEqual([]);
+    expect(service.events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+    expect(service.stops).toBe(1);
+    expect(service.state?.processingState).toBe('error');
   });
 
   test('the last item failing reloads at the first', async () => {

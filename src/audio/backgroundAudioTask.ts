@@ -79,6 +79,8 @@ export class BackgroundAudioTask {
   /** While the playlist is being reordered its index passes through positions of other items. */
   private reordering = false;
   private stopping = false;
+  /** Set when no track of the queue could be loaded: the final state says so, and the screen offers a retry. */
+  private gaveUp = false;
 
   private readonly fastForwardInterval: number;
   private readonly rewindInterval: number;
@@ -142,7 +144,12 @@ export class BackgroundAudioTask {
     this.publishQueue().catch((error: unknown) => print(errorText(error)));
     this.playlist = this.queueValue.map((item) => playableSource(item, this.options.cachingAllowed));
     // Playback waits for the screen's play command.
-    if (!(await this.loadAtStart())) await this.stopProcedure();
+    try {
+      await this.settleAt(0, 0);
+    } catch (error) {
+      await this.stopProcedure();
+      throw error;
+    }
   }
 
   async onPlay(): Promise<void> {
@@ -250,7 +257,9 @@ export class BackgroundAudioTask {
 
   async broadcastState(): Promise<void> {
     const playing = this.player.playing;
-    const processingState = this.skipStateValue ?? mapProcessingState(this.player.processingState);
+    const processingState = this.gaveUp
+      ? 'error'
+      : (this.skipStateValue ?? mapProcessingState(this.player.processingState));
     await this.service.setState({
       controls: [
         mediaControls.previous,
@@ -305,21 +314,53 @@ export class BackgroundAudioTask {
   // --- loading and recovery ---
 
   /**
-   * When the first entry cannot be loaded the playlist is tried from each following entry in turn; the first
-   * load that succeeds ends the search. Only a playlist that fails from every entry gives up.
+   * Whether a failure of an entry means the track cannot be played, so that it leaves the queue. Every
+   * failure of the platform's player counts as that.
    */
-  private async loadAtStart(): Promise<boolean> {
-    const attempts = Math.max(this.playlist.length, 1);
-    for (let index = 0; index < attempts; index++) {
-      if (this.stopping) return true;
+  private dropsTrack(error: unknown): boolean {
+    return isPlatformError(error);
+  }
+
+  /**
+   * Loads the playlist at `index`. An entry that cannot be loaded is dropped from queue and playlist and
+   * reported, and loading goes on at the same position (the first when the dropped one was the last) until an
+   * entry loads; the service is then paused. When none is left the task gives up.
+   */
+  private async settleAt(index: number, alreadyDropped: number): Promise<void> {
+    let dropped = alreadyDropped;
+    let at = index;
+    for (;;) {
+      if (this.stopping) return;
+      if (this.queueValue.length === 0) {
+        await this.giveUp();
+        return;
+      }
+      if (at >= this.queueValue.length) at = 0;
       try {
-        await this.player.load(this.playlist, { initialIndex: index });
-        return true;
+        await this.player.load(this.playlist, { initialIndex: at });
+        break;
       } catch (error) {
-        print(`Unable to load the playlist at entry ${index}: ${errorText(error)}`);
+        if (this.stopping) return;
+        if (!this.dropsTrack(error)) throw error;
+        print(`Unable to load entry ${at}: ${errorText(error)}`);
+        await this.dropEntry(at);
+        dropped++;
       }
     }
-    return false;
+    if (dropped > 0) await this.service.pause();
+  }
+
+  /** Takes a broken entry out of queue and playlist and reports it once. */
+  private async dropEntry(index: number): Promise<void> {
+    this.queueValue = this.queueValue.filter((_, i) => i !== index);
+    this.playlist = this.playlist.filter((_, i) => i !== index);
+    this.service.sendCustomEvent(trackErrorEvent);
+    await this.publishQueue();
+  }
+
+  private async giveUp(): Promise<void> {
+    this.gaveUp = true;
+    await this.stopProcedure();
   }
 
   private errorGate(error: unknown): void {
@@ -332,16 +373,15 @@ export class BackgroundAudioTask {
       });
   }
 
+  /** The current entry failed: it is dropped and playback settles on the next loadable one, paused. */
   async handlePlaybackError(error: unknown): Promise<void> {
-    if (!isPlatformError(error)) return;
+    if (this.stopping || !this.dropsTrack(error)) return;
     const index = this.player.currentIndex;
     if (index === null) return;
-    await this.replaceQueue(
-      index,
-      this.queueValue.filter((_, i) => i !== index),
-    );
-    this.service.sendCustomEvent(trackErrorEvent);
-    await this.service.pause();
+    // Playlists built after the start take no caching source.
+    this.playlist = this.queueValue.map((item) => plainSource(item.id));
+    await this.dropEntry(index);
+    await this.settleAt(index, 1);
   }
 
   async replaceQueue(index: number, list: readonly QueueItem[]): Promise<void> {

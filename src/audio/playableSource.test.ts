@@ -5,7 +5,10 @@ test.each([
   ['asset:///downloaded_assets/a.mp3', true, 'progressive'],
   ['asset:///downloaded_assets/a.mp3', false, 'progressive'],
   ['https://example.com/a.mp3', true, 'cachingRemote'],
-  ['https://example.com/live.m3u8', true, 'cachingRemote'],
+  // A cached copy of a stream's playlist or manifest would leave its segments unreachable: streams play as
+  // they are, only whole files are cached.
+  ['https://example.com/live.m3u8', true, 'hls'],
+  ['https://example.com/manifest.mpd', true, 'dash'],
   ['https://example.com/a.mp3', false, 'progressive'],
   ['https://example.com/live.M3U8?token=1', false, 'hls'],
   ['https://example.com/manifest.MPD', false, 'dash'],

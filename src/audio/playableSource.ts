@@ -27,9 +27,12 @@ export function plainSource(uri: string): AudioSource {
 
 /**
  * The playlist entry of a queue item. Caching is allowed only when the task builds its first playlist on
- * Android; assets never go through the cache.
+ * Android; assets never go through the cache, and neither do HLS and DASH streams, whose playlist or
+ * manifest names segments relative to its own address (a cached copy would lose them).
  */
 export function playableSource(item: QueueItem, cachingAllowed: boolean): AudioSource {
-  if (cachingAllowed && !item.id.startsWith('asset')) return { kind: 'cachingRemote', uri: item.id };
-  return plainSource(item.id);
+  const plain = plainSource(item.id);
+  if (cachingAllowed && !item.id.startsWith('asset') && plain.kind === 'progressive')
+    return { kind: 'cachingRemote', uri: item.id };
+  return plain;
 }

@@ -31,6 +31,18 @@ describe('key-value form', () => {
     expect(queueItemFromMap(structuredClone(map))).toEqual({ ...full, duration: 90_900 });
   });
 
+  test.each([
+    [-0.5, 0],
+    [-20, 0],
+    [0.4, 0],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('a duration of %d ms is written as %j, and the item reads back', (duration, written) => {
+    const map = queueItemToMap({ id: 'x:1', title: 'T', duration });
+    expect(map.duration).toBe(written);
+    expect(queueItemFromMap(structuredClone(map)).duration).toBe(written ?? undefined);
+  });
+
   test('absent fields are written as null and read back as absent', () => {
     const map = queueItemToMap({ id: 'x:1', title: 'T' });
     expect(Object.keys(map)).toEqual([

@@ -85,6 +85,12 @@ export function withArtUri(item: QueueItem, artUri: string): QueueItem {
   return { ...item, artUri: parseUri(artUri) };
 }
 
+/** Whole milliseconds the reader accepts: never negative (a player may report -0.5), none when not finite. */
+function writtenDuration(duration: number | undefined): number | null {
+  if (duration === undefined || !Number.isFinite(duration)) return null;
+  return Math.max(0, Math.floor(duration));
+}
+
 export function queueItemToMap(item: QueueItem): QueueItemMap {
   return {
     id: item.id,
@@ -92,7 +98,7 @@ export function queueItemToMap(item: QueueItem): QueueItemMap {
     title: item.title,
     artist: item.artist ?? null,
     genre: item.genre ?? null,
-    duration: item.duration === undefined ? null : Math.floor(item.duration),
+    duration: writtenDuration(item.duration),
     artUri: item.artUri ?? null,
     playable: item.playable ?? null,
     displayTitle: item.displayTitle ?? null,

@@ -84,6 +84,23 @@ describe('TrackPictureController', () => {
     expect(h.saved).toHaveLength(1);
   });
 
+  test('a later start (a new task for the same track) is handed the picture again, the screen keeps it', async () => {
+    const cover = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const h = harness({ 'asset:///a.mp3': cover }, item('asset:///a.mp3', 'Tarnwick #1'));
+    h.controller.start();
+    h.processing('ready');
+    await h.release('asset:///a.mp3');
+    expect(h.saved).toEqual(['Tarnwick #1']);
+    // The task stopped and a new one started, on the same track.
+    h.processing('stopped');
+    h.controller.start();
+    h.processing('connecting');
+    h.processing('ready');
+    await h.release('asset:///a.mp3');
+    expect(h.saved).toEqual(['Tarnwick #1', 'Tarnwick #1']);
+    expect(kinds(h.states)).toEqual(['cleared asset:///a.mp3', 'picture asset:///a.mp3']);
+  });
+
   test('a read overtaken by the next track does not show its picture', async () => {
     const h = harness({ 'asset:///a.mp3': new Uint8Array([1]) }, item('asset:///a.mp3'));
     h.controller.start();

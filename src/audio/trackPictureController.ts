@@ -54,9 +54,16 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
     super({ kind: 'initial' }, 'TrackPictureController');
   }
 
-  /** Sent after the service was started for this screen; a later start changes nothing. */
+  /**
+   * Sent after the service was started for this screen. A later start (a new task, e.g. after the queue
+   * ended) is handed the picture shown for its current track: its queue items carry none.
+   */
   start(): void {
-    if (this.subscription || this.isClosed) return;
+    if (this.isClosed) return;
+    if (this.subscription) {
+      this.handOverAgain();
+      return;
+    }
     const item = this.service.currentItem();
     if (!item?.id || webAddress.test(item.id)) {
       this.emit({ kind: 'noPicture' });
@@ -72,6 +79,15 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
         const current = this.service.currentItem();
         if (current && current.id !== stateId(this.state)) void this.trackChanged(current);
       });
+  }
+
+  private handOverAgain(): void {
+    const state = this.state;
+    const current = this.service.currentItem();
+    if (state.kind !== 'picture' || current?.id !== state.id) return;
+    this.reader.savePicture(state.bytes, current.title).catch((error: unknown) => {
+      print(`Cannot hand the track picture to the notification: ${errorText(error)}`);
+    });
   }
 
   override close(): void {

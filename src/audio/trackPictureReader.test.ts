@@ -93,19 +93,54 @@ describe('savePicture', () => {
     expect(events).toEqual([`write ${path}`, `print PTH: ${path}`, `loadBackgroundImage file:///${path}`]);
   });
 
+  const hashed = (kept: string) =>
+    new RegExp(`^image${kept.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[0-9a-f]{16}\\.jpg$`);
   test.each([
-    ['../../shared_prefs/x', 'image____shared_prefs_x.jpg'],
-    ['a/b\\c', 'imagea_b_c.jpg'],
-    ['..', 'image_.jpg'],
-    ['C:*?"<>|', 'imageC_______.jpg'],
-    ['nul\u0000tab\tdel\u007f', 'imagenul_tab_del_.jpg'],
     ['Tarnwick #3 — Ünïcødé', 'imageTarnwick #3 — Ünïcødé.jpg'],
     ['', 'image.jpg'],
-  ])('the title %j names the file %j inside the temporary directory', async (title, name) => {
-    expect(pictureFileName(title)).toBe(name);
+    ['..', 'image...jpg'],
+    ['../../shared_prefs/x', hashed('.._.._shared_prefs_x')],
+    ['a/b\\c', hashed('a_b_c')],
+    ['C:*?"<>|', hashed('C_______')],
+    ['nul\u0000tab\tdel\u007f', hashed('nul_tab_del_')],
+    ['half \ud800 pair', hashed('half _ pair')],
+  ])('the title %j names the file %s inside the temporary directory', async (title, name) => {
     const { reader, written } = setUp({});
     await reader.savePicture(new Uint8Array([1]), title);
-    expect([...written.keys()]).toEqual([`${TEMP_DIR}/${name}`]);
+    const [path] = [...written.keys()];
+    expect(path?.startsWith(`${TEMP_DIR}/`)).toBe(true);
+    const file = path!.slice(TEMP_DIR.length + 1);
+    if (typeof name === 'string') expect(file).toBe(name);
+    else expect(file).toMatch(name);
+    expect(pictureFileName(title)).toBe(file);
+  });
+
+  test('titles that differ only in replaced characters keep pictures of their own', () => {
+    const names = ['a/b', 'a:b', 'a?b', 'a_b', 'a\\b'].map(pictureFileName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names[3]).toBe('imagea_b.jpg');
+  });
+
+  const utf8 = (text: string) => new TextEncoder().encode(text).length;
+  test.each([
+    ['300 Latin letters', 'x'.repeat(300)],
+    ['300 letters of two bytes', 'é'.repeat(300)],
+    ['a cut through a four-byte character', `${'y'.repeat(226)}${'😀'.repeat(20)}`],
+    ['a cut through a three-byte character', `${'z'.repeat(228)}${'€'.repeat(20)}`],
+  ])('a long title (%s) gives a name within 255 bytes, cut between characters', (_case, title) => {
+    const name = pictureFileName(title);
+    expect(utf8(name)).toBeLessThanOrEqual(255);
+    expect(name).toMatch(/^image.+-[0-9a-f]{16}\.jpg$/);
+    const kept = name.slice('image'.length, name.lastIndexOf('-'));
+    expect(title.startsWith(kept)).toBe(true);
+    expect(kept.length).toBeGreaterThan(100);
+    // Two long titles with the same beginning do not share a file.
+    expect(pictureFileName(`${title}!`)).not.toBe(name);
+  });
+
+  test('a title that just fits is kept as it is', () => {
+    const title = 'w'.repeat(255 - 'image.jpg'.length);
+    expect(pictureFileName(title)).toBe(`image${title}.jpg`);
   });
 
   test('a failed write is reported to the caller and nothing is sent', async () => {

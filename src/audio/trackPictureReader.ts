@@ -19,14 +19,52 @@ export type SendBackgroundImageAction = (name: 'loadBackgroundImage', arg: strin
 
 const ASSET_SCHEME = 'asset:///';
 
+/** The usual limit of a file name, in bytes of UTF-8. */
+const maxFileNameBytes = 255;
+const prefix = 'image';
+const extension = '.jpg';
+
+/** 64-bit FNV-1a of the title's UTF-8, as 16 hex digits. */
+function titleHash(title: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(title)) {
+    hash = BigInt.asUintN(64, (hash ^ BigInt(byte)) * 0x100000001b3n);
+  }
+  return hash.toString(16).padStart(16, '0');
+}
+
+const utf8Length = (char: string) => {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+
 /**
- * A title names the file but must never pick its directory: separators, "..", control characters and the
- * characters file systems reserve become "_".
+ * "image" + title + ".jpg". A title names the file but must never pick its directory, so separators, the
+ * characters file systems reserve, control characters and lone surrogates become "_"; a name is kept within
+ * 255 bytes, cut between characters. A title that had to be changed gets a hash of itself, so that two titles
+ * that differ only in what was replaced or cut never share a picture.
  */
 export function pictureFileName(title: string): string {
-  // eslint-disable-next-line no-control-regex
-  const plain = title.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_');
-  return `image${plain}.jpg`;
+  let changed = false;
+  const chars: string[] = [];
+  for (const char of title) {
+    // eslint-disable-next-line no-control-regex
+    const unfit = /^[/\\:*?"<>|\u0000-\u001f\u007f]$/.test(char) || /^[\ud800-\udfff]$/.test(char);
+    chars.push(unfit ? '_' : char);
+    changed ||= unfit;
+  }
+  const bytes = chars.reduce((total, char) => total + utf8Length(char), 0);
+  const room = maxFileNameBytes - prefix.length - extension.length;
+  if (!changed && bytes <= room) return `${prefix}${title}${extension}`;
+  const suffix = `-${titleHash(title)}`;
+  let kept = '';
+  let used = 0;
+  for (const char of chars) {
+    used += utf8Length(char);
+    if (used > room - suffix.length) break;
+    kept += char;
+  }
+  return `${prefix}${kept}${suffix}${extension}`;
 }
 
 /** Reads the cover picture of a track's asset and hands a saved copy to the background task. */

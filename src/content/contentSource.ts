@@ -20,14 +20,14 @@ export type ContentSourceKind = 'asset' | 'remote';
 export interface ContentSource<T, M = unknown> {
   readonly kind: ContentSourceKind;
   fetch(): Promise<ContentSourceResponse<T, M>>;
+  /**
+   * A paging source's next fetch returns the first page again (a full load). Answers the way back to the
+   * position before, for a full load that failed while the pictures already shown stay.
+   */
+  restart?(): () => void;
 }
 
 export const pageSize = 8;
-
-/** A failure of the HTTP client (as opposed to a socket-level one, see SocketError in the platform). */
-export class HttpClientError extends Error {
-  override readonly name = 'HttpClientError';
-}
 
 /** Raised for content whose description cannot be turned into items. */
 export class FormatError extends Error {

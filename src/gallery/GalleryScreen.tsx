@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import type { AppTheme } from '../app/config/descriptor';
 import { devLog } from '../core/log';
 import { IonRefresher, IonRefresherContent } from '../core/ui/ionic/refresher';
-import { useToast } from '../core/ui/ionic/toast';
+import { useToastQueue } from '../core/ui/ionic/toast';
 import { cssColor } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
-import { MessageBox } from './MessageBox';
+import { MessageBox } from '../core/ui/MessageBox';
 import { PictureTile } from './PictureTile';
 import { criticalErrorTitle, galleryContent, galleryEffect, shouldTriggerPaging } from './galleryContent';
 import type { GalleryStateHolder } from './galleryStateHolder';
@@ -35,7 +35,8 @@ function enclosingContent(element: HTMLElement | null): IonContentElement | null
 export function GalleryScreen({ holder, theme, url, onOpen }: GalleryScreenProps) {
   const state = useHolderState(holder);
   const anchor = useRef<HTMLDivElement>(null);
-  const [presentToast] = useToast();
+  // Queued: "Network connection restored" often comes while a failed page's text is still up.
+  const presentToast = useToastQueue();
 
   useEffect(() => {
     void holder.start();

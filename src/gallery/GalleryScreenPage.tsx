@@ -4,6 +4,7 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { themeOf } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
+import { NetworkPictureSource } from '../content/networkPictureSource';
 import { whenIdle } from '../core/idle';
 import { chunked } from '../core/ui/chunked';
 import { GalleryScreen } from './GalleryScreen';
@@ -56,6 +57,9 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
         platform.hostLookup,
         settings.connectivityProbeHost,
       ),
+      ...(screen.picturesAddress !== undefined
+        ? { source: new NetworkPictureSource(platform.http, screen.picturesAddress) }
+        : {}),
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setHolder(made);

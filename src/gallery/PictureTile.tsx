@@ -2,7 +2,7 @@ import { IonSpinner } from '../core/ui/ionic/chrome';
 import { memo, useState } from 'react';
 import type { GalleryPicture } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
-import { gridCellSizes, thumbnailPath, thumbnailSrcSet } from './thumbnails';
+import { gridCellSizes, hasThumbnail, thumbnailPath, thumbnailSrcSet } from './thumbnails';
 
 /** Material Icons "error". */
 export const errorGlyph = 0xe237;
@@ -30,7 +30,7 @@ export const PictureTile = memo(function PictureTile({
   eager = false,
 }: PictureTileProps) {
   // A missing cell-sized copy falls back to the picture itself before giving up.
-  const [phase, setPhase] = useState<Phase>('thumbnail');
+  const [phase, setPhase] = useState<Phase>(hasThumbnail(picture.assetPath) ? 'thumbnail' : 'full');
   const [loaded, setLoaded] = useState(false);
   const source =
     phase === 'thumbnail'

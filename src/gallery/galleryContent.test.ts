@@ -7,7 +7,7 @@ import type { GalleryPicture } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { galleryContent, galleryEffect, shouldTriggerPaging } from './galleryContent';
 import type { GalleryState } from './galleryStateHolder';
-import { thumbnailPath, thumbnailSrcSet } from './thumbnails';
+import { hasThumbnail, thumbnailPath, thumbnailSrcSet } from './thumbnails';
 
 const pictures: readonly GalleryPicture[] = [
   { assetPath: 'downloaded_assets/photogallery_1/file_1.jpg', title: '1', subtitle: '', fileName: '1.jpg' },
@@ -84,6 +84,15 @@ describe('cell-sized pictures', () => {
       '/thumbnails/photogallery_1628410992_a02dabb6bf/file_1629963736593@1x.webp 208w, ' +
         '/thumbnails/photogallery_1628410992_a02dabb6bf/file_1629963736593@2x.webp 416w',
     );
+  });
+
+  test.each([
+    ['downloaded_assets/photogallery_1628410992_a02dabb6bf/file_1629963736593.jpg', true],
+    ['downloaded_assets/file_1629961238817.jpg', true],
+    ['https://content.example/pictures/01.jpg', false],
+    [' http://127.0.0.1:8444/pictures/01.jpg', false],
+  ])('exist for bundled pictures only: %s', (path, expected) => {
+    expect(hasThumbnail(path)).toBe(expected);
   });
 });
 

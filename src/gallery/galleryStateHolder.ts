@@ -118,8 +118,19 @@ export class GalleryStateHolder extends StateHolder<GalleryState> {
 
   // Listeners run outside the fetch's try blocks: a failing listener is not a content failure.
   private async load(): Promise<void> {
+    // A full load starts over at the first page; without it a paging source would answer the next one.
+    const undoRestart = this.source.restart?.();
+    let pictures: Pictures;
+    try {
+      pictures = (await this.source.fetch()).data;
+    } catch (error) {
+      // The pictures on screen stay, and so do the page they end at and whether more follow: the next page
+      // after a failed refresh is the one after them, not a second copy of the first.
+      undoRestart?.();
+      throw error;
+    }
     this.paging.reset();
-    this.pictures = (await this.source.fetch()).data;
+    this.pictures = pictures;
   }
 
   private emitLoaded(): void {

@@ -10,6 +10,11 @@ export function thumbnailPath(assetPath: string, scale: 1 | 2): string {
   return `thumbnails/${relative.replace(/\.[^./]+$/, '')}@${scale}x.webp`;
 }
 
+/** Only bundled pictures have cell-sized copies; a picture from the network is shown as it comes. */
+export function hasThumbnail(assetPath: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:/i.test(assetPath.trim());
+}
+
 /** The `srcset` of a grid cell, given how a path becomes a loadable address. */
 export function thumbnailSrcSet(assetPath: string, url: (path: string) => string): string {
   return `${url(thumbnailPath(assetPath, 1))} ${thumbnailSide}w, ${url(thumbnailPath(assetPath, 2))} ${thumbnailSide * 2}w`;

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { SocketError } from './networkFailure';
 
 /** Connection kinds as the content layer names them: "wifi", "mobile", anything else means offline. */
 export interface ConnectivityPort {
@@ -7,11 +8,6 @@ export interface ConnectivityPort {
 
 export interface HostAddress {
   readonly address: string;
-}
-
-/** Failure at socket level (unreachable, refused, no route); callers treat it as "still offline". */
-export class SocketError extends Error {
-  override readonly name = 'SocketError';
 }
 
 export interface HostLookupPort {
@@ -32,11 +28,12 @@ export class CapacitorConnectivity implements ConnectivityPort {
 
 /**
  * The web has no resolver API; a reachable host over HTTPS proves that its name resolved. The answer's
- * content is irrelevant (opaque response), only that a connection was made.
+ * content is irrelevant (opaque response), only that a connection was made. The host may carry a port
+ * (a local stand-in of the content service).
  */
 export class FetchHostLookup implements HostLookupPort {
   async lookup(host: string): Promise<readonly HostAddress[]> {
-    if (!/^[A-Za-z0-9.-]+$/.test(host)) throw new Error(`Invalid host name: ${host}`);
+    if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)) throw new Error(`Invalid host name: ${host}`);
     try {
       await fetch(`https://${host}/`, { mode: 'no-cors', cache: 'no-store', method: 'HEAD' });
     } catch (error) {

@@ -9,7 +9,7 @@ import {
   type HostLookupPort,
 } from './connectivity';
 import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
-import { FetchHttp } from './http';
+import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
@@ -37,6 +37,13 @@ export interface Platform {
   readonly wallpaper: WallpaperPort;
   readonly share: SharePort;
   readonly phoneSound: PhoneSoundPort;
+  /** GET for content that comes from the network (picture pages). */
+  readonly http: HttpPort;
+  /**
+   * Network tracks are kept in a cache when a player starts: an Android rule (the player's caching source),
+   * so only on the Android build.
+   */
+  readonly remoteTrackCaching: boolean;
 }
 
 export function createPlatform(settings: Settings): Platform {
@@ -44,9 +51,10 @@ export function createPlatform(settings: Settings): Platform {
   const assets = new FetchAssetBundle();
   // Used by the players and the gallery only: their adapters load with their first use.
   const tempFiles = deferredPort<TempFilesPort>(
-    () => import('./tempFiles').then((m) => new m.CapacitorTempFiles()),
+    () => import('./tempFiles').then((m) => new m.CapacitorTempFiles(native)),
     { tempDir: true, writeFile: true, readFile: true },
   );
+  const http = new FetchHttp();
   return {
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
@@ -61,9 +69,7 @@ export function createPlatform(settings: Settings): Platform {
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
-    rating: native
-      ? new CapacitorRating()
-      : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
+    rating: native ? new CapacitorRating() : new WebRating(settings.storePageAddress),
     wallpaper: deferredPort<WallpaperPort>(() => import('./wallpaper').then((m) => m.createWallpaperPort()), {
       setWallpaperFromFile: true,
     }),
@@ -71,11 +77,10 @@ export function createPlatform(settings: Settings): Platform {
       shareFile: true,
     }),
     phoneSound: deferredPort<PhoneSoundPort>(
-      () =>
-        import('./phoneSound').then((m) =>
-          m.createPhoneSoundPort({ assets, tempFiles, http: new FetchHttp() }),
-        ),
+      () => import('./phoneSound').then((m) => m.createPhoneSoundPort({ assets, tempFiles, http })),
       { fromAsset: true, fromNetwork: true },
     ),
+    http,
+    remoteTrackCaching: native && Capacitor.getPlatform() === 'android',
   };
 }

@@ -1,494 +1,392 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { closeBrowser, openPhone, phoneSizes, screenshot } from './support/browser';
 import { NativeError, NativeHost } from './support/nativeHost';
+import {
+  audio,
+  coverSquare,
+  enabled,
+  mediaSession,
+  openPlayerDirectly,
+  openTarnwickSounds,
+  player,
+  playing,
+  prank,
+  seconds,
+  shown,
+  single,
+  tapPlay,
+  text,
+  toasts,
+  arriveAt,
+  watchAudio,
+} from './support/player';
 
 afterAll(closeBrowser);
 
-const player = '[data-route="/audioplayer_1625142218_ca8aa9de36"]';
-const single = '[data-route="/audioplayer_1625133353_e7b6615d0a"]';
-const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
-const shown = (route: string) => `${route}:not(.ion-page-hidden)`;
+describe.each(phoneSizes)('at $width × $height', (size) => {
+  describe('the player screen', () => {
+    it('shows the track and its cover, plays, skips, seeks, changes speed and plays a tapped row', async () => {
+      const { page, errors } = await openPhone({ size });
+      await openTarnwickSounds(page);
+      expect(await text(page, player, '.track-artist')).toBe('Tarnwick');
+      expect(await text(page, player, '.position-elapsed')).toBe('00:00');
+      await expect.poll(() => text(page, player, '.position-remaining')).not.toBe('00:00');
+      expect(await text(page, player, '.speed-label')).toBe('1.0x');
+      expect(await text(page, player, '.sleep-timer-label')).toBe('Sleep timer');
+      // First of twelve: previous disabled, next enabled.
+      expect(await enabled(page, 'Previous')).toBe(false);
+      expect(await enabled(page, 'Next')).toBe(true);
+      // The cover picture of the tag, and the notification (Media Session) with title and artwork.
+      await page.waitForSelector(`${shown(player)} img[alt="Track picture"]`);
+      const natural = await page
+        .locator(`${shown(player)} img[alt="Track picture"]`)
+        .evaluate((img: HTMLImageElement) => img.naturalWidth);
+      expect(natural).toBeGreaterThan(0);
+      const cover = await coverSquare(page, player);
+      expect(Math.abs(cover.side - cover.expected)).toBeLessThan(2);
+      await expect.poll(async () => (await mediaSession(page)).artwork.length, { timeout: 5000 }).toBe(1);
+      const session = await mediaSession(page);
+      expect(session).toMatchObject({ title: 'Tarnwick #1', artist: 'Tarnwick' });
+      expect(session.artwork[0]).toMatch(/^blob:/);
+      await screenshot(page, `player-ready-${size.width}x${size.height}`);
 
-/**
- * Waits for a pushed page; the in-page test interstitial that may come first (the navigation waits for its
- * dismissal) is closed with its close control.
- */
-async function arriveAt(page: Page, selector: string): Promise<void> {
-  const close = page.locator('.test-ad-interstitial [aria-label="Close ad"]');
-  const target = page.locator(selector);
-  for (let i = 0; i < 80; i++) {
-    if (await close.isVisible().catch(() => false)) await close.tap().catch(() => {});
-    else if (
-      await target
-        .first()
-        .isVisible()
-        .catch(() => false)
-    )
-      return;
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`${selector} did not appear`);
-}
+      await tapPlay(page);
+      await expect.poll(() => text(page, player, '.position-elapsed'), { timeout: 5000 }).not.toBe('00:00');
+      const [element] = await audio(page);
+      expect(element?.src).toContain('file_1629963525814.mp3');
+      expect(element?.time).toBeGreaterThan(0);
+      expect((await mediaSession(page)).state).toBe('playing');
+      await screenshot(page, `player-playing-${size.width}x${size.height}`);
 
-/** Keeps every media element the app plays, so the test can read what it reports. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
+      // Next, then previous, with their enabled states.
+      await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
+      await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #2');
+      expect(await enabled(page, 'Previous')).toBe(true);
+      await page.tap(`${shown(player)} ion-button[aria-label="Previous"]`);
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
+      await expect.poll(() => enabled(page, 'Previous')).toBe(false);
 
-/** The start page's cover, then the carousel tile "Tarnwick Sounds". */
-async function openTarnwickSounds(page: Page): Promise<void> {
-  await watchAudio(page);
-  await page.tap('[aria-label="Cover"]');
-  await page.waitForSelector(`${prank} [aria-label="Tarnwick Sounds"]`);
-  await page.waitForTimeout(400);
-  await page.tap(`${prank} [aria-label="Tarnwick Sounds"]`);
-  await arriveAt(page, `${shown(player)} .player-body`);
-  await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
-}
+      // Seek: a tap on the slider's last quarter.
+      await page.tap(`${shown(player)} ion-button[aria-label="Pause"]`);
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      const remainingBefore = seconds(await text(page, player, '.position-remaining'));
+      const slider = await page.locator(`${shown(player)} ion-range`).boundingBox();
+      if (!slider) throw new Error('no slider');
+      await page.touchscreen.tap(slider.x + 16 + (slider.width - 32) * 0.75, slider.y + slider.height / 2);
+      await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeGreaterThan(1);
+      expect(seconds(await text(page, player, '.position-remaining'))).toBeLessThan(remainingBefore);
 
-interface AudioReport {
-  src: string;
-  paused: boolean;
-  time: number;
-  rate: number;
-  preservesPitch: boolean;
-}
+      // Dragging sends nothing until the knob is let go.
+      const knobFrom = await audio(page);
+      await page.mouse.move(slider.x + 16 + (slider.width - 32) * 0.75, slider.y + slider.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(slider.x + 16 + (slider.width - 32) * 0.3, slider.y + slider.height / 2, {
+        steps: 8,
+      });
+      await page.waitForTimeout(300);
+      expect((await audio(page))[0]?.time).toBe(knobFrom[0]?.time);
+      await page.mouse.up();
+      await expect
+        .poll(async () => (await audio(page))[0]?.time ?? 0)
+        .toBeLessThan((knobFrom[0]?.time ?? 0) - 0.5);
 
-/** What the media elements the app played report. */
-function audio(page: Page): Promise<AudioReport[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => ({
-      src: a.currentSrc,
-      paused: a.paused,
-      time: a.currentTime,
-      rate: a.playbackRate,
-      preservesPitch: a.preservesPitch,
-    })),
-  );
-}
+      // Speed 2x: the label and the element's rate, pitch kept.
+      await page.tap(`${shown(player)} [aria-label="Change playback speed"]`);
+      await page.locator('ion-popover ion-item', { hasText: /^2x$/ }).tap();
+      await expect.poll(() => text(page, player, '.speed-label')).toBe('2.0x');
+      expect((await audio(page))[0]).toMatchObject({ rate: 2, preservesPitch: true });
+      await page.waitForTimeout(400);
 
-const playing = async (page: Page) => (await audio(page)).filter((a) => !a.paused);
-
-function text(page: Page, route: string, selector: string): Promise<string> {
-  return page
-    .locator(`${shown(route)} ${selector}`)
-    .first()
-    .innerText();
-}
-
-function enabled(page: Page, label: string): Promise<boolean> {
-  return page
-    .locator(`${shown(player)} ion-button[aria-label="${label}"]`)
-    .evaluate((el) => !(el as HTMLIonButtonElement).disabled);
-}
-
-function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message as string),
-  );
-}
-
-function mediaSession(page: Page) {
-  return page.evaluate(() => {
-    const m = navigator.mediaSession.metadata;
-    return {
-      title: m?.title,
-      artist: m?.artist,
-      artwork: m?.artwork.map((a) => a.src) ?? [],
-      state: navigator.mediaSession.playbackState,
-    };
-  });
-}
-
-const seconds = (label: string) => {
-  const [m, s] = label.split(':').map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
-};
-
-async function tapPlay(page: Page, route = player): Promise<void> {
-  await page.tap(`${shown(route)} ion-button[aria-label="Play"]`);
-  await expect.poll(async () => (await playing(page)).length, { timeout: 5000 }).toBe(1);
-}
-
-describe('the player screen', () => {
-  it('shows the track and its cover, plays, skips, seeks, changes speed and plays a tapped row', async () => {
-    const { page, errors } = await openPhone();
-    await openTarnwickSounds(page);
-    expect(await text(page, player, '.track-artist')).toBe('Tarnwick');
-    expect(await text(page, player, '.position-elapsed')).toBe('00:00');
-    await expect.poll(() => text(page, player, '.position-remaining')).not.toBe('00:00');
-    expect(await text(page, player, '.speed-label')).toBe('1.0x');
-    expect(await text(page, player, '.sleep-timer-label')).toBe('Sleep timer');
-    // First of twelve: previous disabled, next enabled.
-    expect(await enabled(page, 'Previous')).toBe(false);
-    expect(await enabled(page, 'Next')).toBe(true);
-    // The cover picture of the tag, and the notification (Media Session) with title and artwork.
-    await page.waitForSelector(`${shown(player)} img[alt="Track picture"]`);
-    const cover = await page
-      .locator(`${shown(player)} img[alt="Track picture"]`)
-      .evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, box: img.getBoundingClientRect().width }));
-    expect(cover.w).toBeGreaterThan(0);
-    expect(Math.abs(cover.box - 412 / 1.3)).toBeLessThan(2);
-    await expect.poll(async () => (await mediaSession(page)).artwork.length, { timeout: 5000 }).toBe(1);
-    const session = await mediaSession(page);
-    expect(session).toMatchObject({ title: 'Tarnwick #1', artist: 'Tarnwick' });
-    expect(session.artwork[0]).toMatch(/^blob:/);
-    await screenshot(page, 'player-ready');
-
-    await tapPlay(page);
-    await expect.poll(() => text(page, player, '.position-elapsed'), { timeout: 5000 }).not.toBe('00:00');
-    const [element] = await audio(page);
-    expect(element?.src).toContain('file_1629963525814.mp3');
-    expect(element?.time).toBeGreaterThan(0);
-    expect((await mediaSession(page)).state).toBe('playing');
-    await screenshot(page, 'player-playing');
-
-    // Next, then previous, with their enabled states.
-    await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
-    await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #2');
-    expect(await enabled(page, 'Previous')).toBe(true);
-    await page.tap(`${shown(player)} ion-button[aria-label="Previous"]`);
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
-    await expect.poll(() => enabled(page, 'Previous')).toBe(false);
-
-    // Seek: a tap on the slider's last quarter.
-    await page.tap(`${shown(player)} ion-button[aria-label="Pause"]`);
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    const remainingBefore = seconds(await text(page, player, '.position-remaining'));
-    const slider = await page.locator(`${shown(player)} ion-range`).boundingBox();
-    if (!slider) throw new Error('no slider');
-    await page.touchscreen.tap(slider.x + 16 + (slider.width - 32) * 0.75, slider.y + slider.height / 2);
-    await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeGreaterThan(1);
-    expect(seconds(await text(page, player, '.position-remaining'))).toBeLessThan(remainingBefore);
-
-    // Dragging sends nothing until the knob is let go.
-    const knobFrom = await audio(page);
-    await page.mouse.move(slider.x + 16 + (slider.width - 32) * 0.75, slider.y + slider.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(slider.x + 16 + (slider.width - 32) * 0.3, slider.y + slider.height / 2, {
-      steps: 8,
+      // The playlist panel slides up; a tap on a row plays that track, and its row is selected.
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await page.waitForTimeout(400);
+      const panel = await page.locator(`${shown(player)} [data-testid="playlist-panel"]`).boundingBox();
+      expect(panel?.height).toBeGreaterThan(200);
+      const rows = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`);
+      expect(await rows.count()).toBe(12);
+      expect(await rows.first().innerText()).toBe('Tarnwick #1 - Tarnwick');
+      await screenshot(page, `player-playlist-${size.width}x${size.height}`);
+      await rows.nth(4).tap();
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #5');
+      await expect.poll(() => rows.nth(4).getAttribute('aria-current')).toBe('true');
+      await tapPlay(page);
+      expect((await playing(page))[0]?.rate).toBe(2);
+      // The playing row is brought into view when the panel opens again.
+      await rows.last().tap();
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #12');
+      const list = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-list`);
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await page.waitForTimeout(400);
+      expect(
+        (await page.locator(`${shown(player)} [data-testid="playlist-panel"]`).boundingBox())?.height ?? 0,
+      ).toBe(0);
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await page.waitForTimeout(400);
+      const listBox = await list.boundingBox();
+      const lastBox = await rows.last().boundingBox();
+      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
+      expect(lastBox!.y).toBeGreaterThanOrEqual(listBox!.y - 1);
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await page.waitForTimeout(400);
+      expect(errors).toEqual([]);
+      await page.context().close();
     });
-    await page.waitForTimeout(300);
-    expect((await audio(page))[0]?.time).toBe(knobFrom[0]?.time);
-    await page.mouse.up();
-    await expect
-      .poll(async () => (await audio(page))[0]?.time ?? 0)
-      .toBeLessThan((knobFrom[0]?.time ?? 0) - 0.5);
 
-    // Speed 2x: the label and the element's rate, pitch kept.
-    await page.tap(`${shown(player)} [aria-label="Change playback speed"]`);
-    await page.locator('ion-popover ion-item', { hasText: /^2x$/ }).tap();
-    await expect.poll(() => text(page, player, '.speed-label')).toBe('2.0x');
-    expect((await audio(page))[0]).toMatchObject({ rate: 2, preservesPitch: true });
-    await page.waitForTimeout(400);
-
-    // The playlist panel slides up; a tap on a row plays that track, and its row is selected.
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await page.waitForTimeout(400);
-    const panel = await page.locator(`${shown(player)} [data-testid="playlist-panel"]`).boundingBox();
-    expect(panel?.height).toBeGreaterThan(200);
-    const rows = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`);
-    expect(await rows.count()).toBe(12);
-    expect(await rows.first().innerText()).toBe('Tarnwick #1 - Tarnwick');
-    await screenshot(page, 'player-playlist');
-    await rows.nth(4).tap();
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #5');
-    await expect.poll(() => rows.nth(4).getAttribute('aria-current')).toBe('true');
-    await tapPlay(page);
-    expect((await playing(page))[0]?.rate).toBe(2);
-    // The playing row is brought into view when the panel opens again.
-    await rows.last().tap();
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #12');
-    const list = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-list`);
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await page.waitForTimeout(400);
-    expect(
-      (await page.locator(`${shown(player)} [data-testid="playlist-panel"]`).boundingBox())?.height ?? 0,
-    ).toBe(0);
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await page.waitForTimeout(400);
-    const listBox = await list.boundingBox();
-    const lastBox = await rows.last().boundingBox();
-    expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(listBox!.y + listBox!.height + 1);
-    expect(lastBox!.y).toBeGreaterThanOrEqual(listBox!.y - 1);
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await page.waitForTimeout(400);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
-  it('counts the sleep timer down in its button and pauses at zero', async () => {
-    const { page } = await openPhone({ clock: Date.now() });
-    await openTarnwickSounds(page);
-    // Repeat the track, so that only the timer can stop the sound.
-    await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
-    await tapPlay(page);
-    await page.tap(`${shown(player)} .sleep-timer-button`);
-    const sheet = page.locator('ion-modal.sleep-sheet');
-    await sheet.waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
-    await sheet
-      .locator('ion-picker-column[aria-label="Seconds"] ion-picker-column-option', { hasText: /^3$/ })
-      .tap();
-    await page.waitForTimeout(800);
-    await screenshot(page, 'player-sleep-sheet');
-    await sheet.locator('ion-button', { hasText: 'Ok' }).tap();
-    await sheet.waitFor({ state: 'hidden' });
-    expect(await text(page, player, '.sleep-timer-label')).toBe('0 min : 3 sec');
-    await page.clock.pauseAt(Date.now() + 0);
-    for (const expected of ['0 min : 2 sec', '0 min : 1 sec', '0 min : 0 sec']) {
+    it('counts the sleep timer down in its button and pauses at zero', async () => {
+      const { page } = await openPhone({ clock: Date.now(), size });
+      await openTarnwickSounds(page);
+      // Repeat the track, so that only the timer can stop the sound.
+      await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+      await tapPlay(page);
+      await page.tap(`${shown(player)} .sleep-timer-button`);
+      const sheet = page.locator('ion-modal.sleep-sheet');
+      await sheet.waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      await sheet
+        .locator('ion-picker-column[aria-label="Seconds"] ion-picker-column-option', { hasText: /^3$/ })
+        .tap();
+      await page.waitForTimeout(800);
+      await screenshot(page, `player-sleep-sheet-${size.width}x${size.height}`);
+      await sheet.locator('ion-button', { hasText: 'Ok' }).tap();
+      await sheet.waitFor({ state: 'hidden' });
+      expect(await text(page, player, '.sleep-timer-label')).toBe('0 min : 3 sec');
+      await page.clock.pauseAt(Date.now() + 0);
+      for (const expected of ['0 min : 2 sec', '0 min : 1 sec', '0 min : 0 sec']) {
+        await page.clock.runFor(1000);
+        await expect.poll(() => text(page, player, '.sleep-timer-label')).toBe(expected);
+      }
+      expect((await playing(page)).length).toBe(1);
       await page.clock.runFor(1000);
-      await expect.poll(() => text(page, player, '.sleep-timer-label')).toBe(expected);
-    }
-    expect((await playing(page)).length).toBe(1);
-    await page.clock.runFor(1000);
-    await expect.poll(() => text(page, player, '.sleep-timer-label')).toBe('Sleep timer');
-    await page.clock.resume();
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    await page.context().close();
-  });
-
-  it('stops at the end of the queue and is loaded again, paused at the first track', async () => {
-    const { page } = await openPhone();
-    await openTarnwickSounds(page);
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await page.waitForTimeout(400);
-    const rows = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`);
-    await rows.nth(11).tap();
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #12');
-    expect(await enabled(page, 'Next')).toBe(false);
-    expect(await enabled(page, 'Previous')).toBe(true);
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await tapPlay(page);
-    await expect.poll(async () => (await playing(page)).length, { timeout: 15000 }).toBe(0);
-    // The task stopped; the screen, still shown, starts the service again with the same queue.
-    await expect.poll(() => text(page, player, '.track-title'), { timeout: 5000 }).toBe('Tarnwick #1');
-    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
-    await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #1');
-    expect(await text(page, player, '.position-elapsed')).toBe('00:00');
-    await page.context().close();
-  });
-
-  it('keeps playing when left, stops when another player opens, and reloads when About closes', async () => {
-    const { page } = await openPhone();
-    await openTarnwickSounds(page);
-    await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
-    await tapPlay(page);
-    await page.goBack();
-    await page.waitForSelector(shown(prank));
-    await page.waitForTimeout(1000);
-    const [left] = await playing(page);
-    expect(left?.src).toContain('file_1629963525814.mp3');
-    const t = left?.time ?? 0;
-    await page.waitForTimeout(600);
-    expect((await playing(page))[0]?.time ?? 0).toBeGreaterThan(t);
-
-    // Another player: what played stops, its own queue of one track loads.
-    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
-    await arriveAt(page, `${shown(single)} .player-body`);
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    await expect.poll(() => text(page, single, '.track-title')).toBe('Tarnwick #1');
-    const nav = (label: string) =>
-      page
-        .locator(`${shown(single)} ion-button[aria-label="${label}"]`)
-        .evaluate((el) => (el as HTMLIonButtonElement).disabled);
-    expect([await nav('Previous'), await nav('Next')]).toEqual([true, true]);
-    await tapPlay(page, single);
-    const [second] = await playing(page);
-    expect(second?.src).not.toContain('file_1629963525814.mp3');
-
-    // About over the player, then back: playback stops and the queue loads afresh, not playing.
-    await page.tap(`${shown(single)} [aria-label="About"]`);
-    await page.waitForSelector('[data-route="/about"] .about-version');
-    await page.waitForTimeout(500);
-    expect((await playing(page)).length).toBe(1);
-    await page.goBack();
-    await page.waitForSelector(`${shown(single)} .player-body`);
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    await expect.poll(() => page.locator(`${shown(single)} ion-button[aria-label="Play"]`).count()).toBe(1);
-    await tapPlay(page, single);
-    await page.context().close();
-  });
-
-  it('drops a track that cannot be loaded, says so for 4 s and plays on', async () => {
-    const { page, context } = await openPhone();
-    await context.route('**/file_1629963525702.mp3', (route) =>
-      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }),
-    );
-    await openTarnwickSounds(page);
-    await tapPlay(page);
-    await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
-    await expect
-      .poll(() => toasts(page), { timeout: 8000 })
-      .toContain('An error has occurred while trying to load audio.');
-    const duration = await page
-      .locator('ion-toast')
-      .first()
-      .evaluate((t) => (t as HTMLIonToastElement).duration);
-    expect(duration).toBe(4000);
-    await screenshot(page, 'player-track-error');
-    // The broken track is gone; the one after it is current, paused.
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #3');
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await page.waitForTimeout(400);
-    const rows = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`);
-    expect(await rows.count()).toBe(11);
-    expect(await rows.nth(1).innerText()).toBe('Tarnwick #3 - Tarnwick');
-    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
-    await tapPlay(page);
-    expect((await playing(page))[0]?.src).toContain('file_1629963525584.mp3');
-    await page.context().close();
-  });
-});
-
-describe('the media notification', () => {
-  it('carries the track and its cover, and its buttons drive the player', async () => {
-    const { page } = await openPhone();
-    // Keep the handlers the app gives the Media Session, to press its buttons as the system would.
-    await page.evaluate(() => {
-      const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
-      w.__handlers = {};
-      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        w.__handlers[action] = handler;
-        set(action, handler);
-      };
+      await expect.poll(() => text(page, player, '.sleep-timer-label')).toBe('Sleep timer');
+      await page.clock.resume();
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      await page.context().close();
     });
-    const press = (action: string, details: Record<string, unknown> = {}) =>
-      page.evaluate(
-        ([name, extra]) => {
-          const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
-          w.__handlers[name as string]?.({ action: name as MediaSessionAction, ...(extra as object) });
-        },
-        [action, details] as const,
+
+    it('stops at the end of the queue and is loaded again, paused at the first track', async () => {
+      const { page } = await openPhone({ size });
+      await openTarnwickSounds(page);
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await page.waitForTimeout(400);
+      const rows = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`);
+      await rows.nth(11).tap();
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #12');
+      expect(await enabled(page, 'Next')).toBe(false);
+      expect(await enabled(page, 'Previous')).toBe(true);
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await tapPlay(page);
+      await expect.poll(async () => (await playing(page)).length, { timeout: 15000 }).toBe(0);
+      // The task stopped; the screen, still shown, starts the service again with the same queue.
+      await expect.poll(() => text(page, player, '.track-title'), { timeout: 5000 }).toBe('Tarnwick #1');
+      await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+      await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #1');
+      expect(await text(page, player, '.position-elapsed')).toBe('00:00');
+      await page.context().close();
+    });
+
+    it('keeps playing when left, stops when another player opens, and reloads when About closes', async () => {
+      const { page } = await openPhone({ size });
+      await openTarnwickSounds(page);
+      await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+      await tapPlay(page);
+      await page.goBack();
+      await page.waitForSelector(shown(prank));
+      await page.waitForTimeout(1000);
+      const [left] = await playing(page);
+      expect(left?.src).toContain('file_1629963525814.mp3');
+      const t = left?.time ?? 0;
+      await page.waitForTimeout(600);
+      expect((await playing(page))[0]?.time ?? 0).toBeGreaterThan(t);
+
+      // Another player: what played stops, its own queue of one track loads.
+      await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+      await arriveAt(page, `${shown(single)} .player-body`);
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      await expect.poll(() => text(page, single, '.track-title')).toBe('Tarnwick #1');
+      const nav = (label: string) =>
+        page
+          .locator(`${shown(single)} ion-button[aria-label="${label}"]`)
+          .evaluate((el) => (el as HTMLIonButtonElement).disabled);
+      expect([await nav('Previous'), await nav('Next')]).toEqual([true, true]);
+      await tapPlay(page, single);
+      const [second] = await playing(page);
+      expect(second?.src).not.toContain('file_1629963525814.mp3');
+
+      // About over the player, then back: playback stops and the queue loads afresh, not playing.
+      await page.tap(`${shown(single)} [aria-label="About"]`);
+      await page.waitForSelector('[data-route="/about"] .about-version');
+      await page.waitForTimeout(500);
+      expect((await playing(page)).length).toBe(1);
+      await page.goBack();
+      await page.waitForSelector(`${shown(single)} .player-body`);
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      await expect.poll(() => page.locator(`${shown(single)} ion-button[aria-label="Play"]`).count()).toBe(1);
+      await tapPlay(page, single);
+      await page.context().close();
+    });
+
+    it('drops a track that cannot be loaded, says so for 4 s and plays on', async () => {
+      const { page, context } = await openPhone({ size });
+      await context.route('**/file_1629963525702.mp3', (route) =>
+        route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }),
       );
-    await openTarnwickSounds(page);
-    await expect.poll(async () => (await mediaSession(page)).artwork.length, { timeout: 5000 }).toBe(1);
-    // The artwork is the cover of the tag, a JPEG.
-    const head = await page.evaluate(async () => {
-      const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
-      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-      return [bytes[0], bytes[1], bytes.length];
+      await openTarnwickSounds(page);
+      await tapPlay(page);
+      await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
+      await expect
+        .poll(() => toasts(page), { timeout: 8000 })
+        .toContain('An error has occurred while trying to load audio.');
+      const duration = await page
+        .locator('ion-toast')
+        .first()
+        .evaluate((t) => (t as HTMLIonToastElement).duration);
+      expect(duration).toBe(4000);
+      await screenshot(page, `player-track-error-${size.width}x${size.height}`);
+      // The broken track is gone; the one after it is current, paused.
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #3');
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await page.waitForTimeout(400);
+      const rows = page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`);
+      expect(await rows.count()).toBe(11);
+      expect(await rows.nth(1).innerText()).toBe('Tarnwick #3 - Tarnwick');
+      await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+      await tapPlay(page);
+      expect((await playing(page))[0]?.src).toContain('file_1629963525584.mp3');
+      await page.context().close();
     });
-    expect(head.slice(0, 2)).toEqual([0xff, 0xd8]);
-    expect(head[2]).toBeGreaterThan(1000);
-    // The cover on the screen is the same picture.
-    const shownBytes = await page
-      .locator(`${shown(player)} img[alt="Track picture"]`)
-      .evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength);
-    expect(shownBytes).toBe(head[2]);
-
-    await press('play');
-    await expect.poll(async () => (await playing(page)).length).toBe(1);
-    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Pause"]`).count()).toBe(1);
-    await press('nexttrack');
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
-    await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #2');
-    await press('previoustrack');
-    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
-    await press('pause');
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    expect((await mediaSession(page)).state).toBe('paused');
-    await press('seekto', { seekTime: 2.5 });
-    await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeCloseTo(2.5, 1);
-    await expect.poll(() => text(page, player, '.position-elapsed')).toBe('00:02');
-    await press('seekbackward');
-    await expect.poll(async () => (await audio(page))[0]?.time ?? 1).toBe(0);
-    // Stop ends the task; the screen, still shown, starts it again with its queue, not playing.
-    await press('play');
-    await expect.poll(async () => (await playing(page)).length).toBe(1);
-    await press('stop');
-    await expect.poll(async () => (await playing(page)).length).toBe(0);
-    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
-    await expect.poll(async () => (await mediaSession(page)).title, { timeout: 5000 }).toBe('Tarnwick #1');
-    await page.context().close();
   });
-});
 
-/** Straight to the player by its address: the ad gate of tiles is not what these tests are about. */
-async function openPlayerDirectly(native?: NativeHost) {
-  const phone = await openPhone({
-    ...(native ? { native } : {}),
-    path: '/audioplayer_1625142218_ca8aa9de36',
-  });
-  await phone.page.waitForSelector(`${shown(player)} .player-body`);
-  await expect.poll(() => text(phone.page, player, '.track-title')).toBe('Tarnwick #1');
-  return phone;
-}
+  describe('the media notification', () => {
+    it('carries the track and its cover, and its buttons drive the player', async () => {
+      const { page } = await openPhone({ size });
+      // Keep the handlers the app gives the Media Session, to press its buttons as the system would.
+      await page.evaluate(() => {
+        const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
+        w.__handlers = {};
+        const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+        navigator.mediaSession.setActionHandler = (action, handler) => {
+          w.__handlers[action] = handler;
+          set(action, handler);
+        };
+      });
+      const press = (action: string, details: Record<string, unknown> = {}) =>
+        page.evaluate(
+          ([name, extra]) => {
+            const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
+            w.__handlers[name as string]?.({ action: name as MediaSessionAction, ...(extra as object) });
+          },
+          [action, details] as const,
+        );
+      await openTarnwickSounds(page);
+      await expect.poll(async () => (await mediaSession(page)).artwork.length, { timeout: 5000 }).toBe(1);
+      // The artwork is the cover of the tag, a JPEG.
+      const head = await page.evaluate(async () => {
+        const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        return [bytes[0], bytes[1], bytes.length];
+      });
+      expect(head.slice(0, 2)).toEqual([0xff, 0xd8]);
+      expect(head[2]).toBeGreaterThan(1000);
+      // The cover on the screen is the same picture.
+      const shownBytes = await page
+        .locator(`${shown(player)} img[alt="Track picture"]`)
+        .evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength);
+      expect(shownBytes).toBe(head[2]);
 
-describe('set as ringtone', () => {
-  const ringtoneLabel = `${shown(player)} [aria-label="Set as ringtone"]`;
-
-  it('hands the current track to the phone-sound component on Android 11', async () => {
-    const native = new NativeHost({ sdk: 30, release: '11' });
-    native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
-    const { page } = await openPlayerDirectly(native);
-    await watchAudio(page);
-    await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
-    await tapPlay(page);
-    await page.tap(ringtoneLabel);
-    await expect.poll(() => toasts(page)).toContain('Ringtone set');
-    const [call] = native.callsTo('PhoneSound.setRingtone');
-    expect(call?.options).toEqual({
-      path: '/data/user/0/com.velmora.tarnwicksounds/cache/file_1629963525814.mp3',
+      await press('play');
+      await expect.poll(async () => (await playing(page)).length).toBe(1);
+      await expect
+        .poll(() => page.locator(`${shown(player)} ion-button[aria-label="Pause"]`).count())
+        .toBe(1);
+      await press('nexttrack');
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
+      await expect.poll(async () => (await mediaSession(page)).title).toBe('Tarnwick #2');
+      await press('previoustrack');
+      await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
+      await press('pause');
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      expect((await mediaSession(page)).state).toBe('paused');
+      await press('seekto', { seekTime: 2.5 });
+      await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeCloseTo(2.5, 1);
+      await expect.poll(() => text(page, player, '.position-elapsed')).toBe('00:02');
+      await press('seekbackward');
+      await expect.poll(async () => (await audio(page))[0]?.time ?? 1).toBe(0);
+      // Stop ends the task; the screen, still shown, starts it again with its queue, not playing.
+      await press('play');
+      await expect.poll(async () => (await playing(page)).length).toBe(1);
+      await press('stop');
+      await expect.poll(async () => (await playing(page)).length).toBe(0);
+      await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+      await expect.poll(async () => (await mediaSession(page)).title, { timeout: 5000 }).toBe('Tarnwick #1');
+      await page.context().close();
     });
-    // The copy written into the temporary directory is the bundled file itself.
-    const written = native.files.get('file_1629963525814.mp3') ?? '';
-    expect(Buffer.from(written, 'base64').length).toBe(62847);
-    await screenshot(page, 'player-ringtone-set');
+  });
 
-    // A non-success answer is an error, never "set".
-    native.on('PhoneSound.setRingtone', () => ({ result: 'denied' }));
-    await page.waitForTimeout(300);
-    await page.tap(ringtoneLabel);
-    await expect.poll(() => native.callsTo('PhoneSound.setRingtone').length, { timeout: 5000 }).toBe(2);
-    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('Error. Something went wrong');
-    // A platform failure neither breaks the screen nor stops the sound.
-    native.on('PhoneSound.setRingtone', () => {
-      throw new NativeError('RingtoneManager failed', 'UNKNOWN');
+  describe('set as ringtone', () => {
+    const ringtoneLabel = `${shown(player)} [aria-label="Set as ringtone"]`;
+
+    it('hands the current track to the phone-sound component on Android 11', async () => {
+      const native = new NativeHost({ sdk: 30, release: '11' });
+      native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
+      const { page } = await openPlayerDirectly({ native, size });
+      await watchAudio(page);
+      await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+      await tapPlay(page);
+      await page.tap(ringtoneLabel);
+      await expect.poll(() => toasts(page)).toContain('Ringtone set');
+      const [call] = native.callsTo('PhoneSound.setRingtone');
+      expect(call?.options).toEqual({
+        path: '/data/user/0/com.velmora.tarnwicksounds/cache/file_1629963525814.mp3',
+      });
+      // The copy written into the temporary directory is the bundled file itself.
+      const written = native.files.get('file_1629963525814.mp3') ?? '';
+      expect(Buffer.from(written, 'base64').length).toBe(62847);
+      await screenshot(page, `player-ringtone-set-${size.width}x${size.height}`);
+
+      // A non-success answer is an error, never "set".
+      native.on('PhoneSound.setRingtone', () => ({ result: 'denied' }));
+      await page.waitForTimeout(300);
+      await page.tap(ringtoneLabel);
+      await expect.poll(() => native.callsTo('PhoneSound.setRingtone').length, { timeout: 5000 }).toBe(2);
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('Error. Something went wrong');
+      // A platform failure neither breaks the screen nor stops the sound.
+      native.on('PhoneSound.setRingtone', () => {
+        throw new NativeError('RingtoneManager failed', 'UNKNOWN');
+      });
+      await page.tap(ringtoneLabel);
+      await expect.poll(() => native.callsTo('PhoneSound.setRingtone').length, { timeout: 5000 }).toBe(3);
+      await page.waitForTimeout(500);
+      expect((await playing(page)).length).toBe(1);
+      expect(await text(page, player, '.track-title')).toBe('Tarnwick #1');
+      await page.context().close();
     });
-    await page.tap(ringtoneLabel);
-    await expect.poll(() => native.callsTo('PhoneSound.setRingtone').length, { timeout: 5000 }).toBe(3);
-    await page.waitForTimeout(500);
-    expect((await playing(page)).length).toBe(1);
-    expect(await text(page, player, '.track-title')).toBe('Tarnwick #1');
-    await page.context().close();
-  });
 
-  it('explains on Android 9 that version 10 is needed, and sets nothing', async () => {
-    const native = new NativeHost({ sdk: 28, release: '9' });
-    const { page } = await openPlayerDirectly(native);
-    await page.tap(ringtoneLabel);
-    const dialog = page.locator('ion-modal.version-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('h2').innerText()).toBe('Incompatible Android version');
-    expect(await dialog.locator('p').allInnerTexts()).toEqual([
-      'To set audio as ringtone, Android version 10 or newer is required.',
-      'This device is running Android 9.',
-    ]);
-    await screenshot(page, 'player-version-dialog');
-    await dialog.locator('ion-button', { hasText: 'OK' }).tap();
-    await dialog.waitFor({ state: 'hidden' });
-    expect(native.callsTo('PhoneSound.setRingtone')).toHaveLength(0);
-    await page.context().close();
-  });
+    it('explains on Android 9 that version 10 is needed, and sets nothing', async () => {
+      const native = new NativeHost({ sdk: 28, release: '9' });
+      const { page } = await openPlayerDirectly({ native, size });
+      await page.tap(ringtoneLabel);
+      const dialog = page.locator('ion-modal.version-dialog');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.locator('h2').innerText()).toBe('Incompatible Android version');
+      expect(await dialog.locator('p').allInnerTexts()).toEqual([
+        'To set audio as ringtone, Android version 10 or newer is required.',
+        'This device is running Android 9.',
+      ]);
+      await screenshot(page, `player-version-dialog-${size.width}x${size.height}`);
+      await dialog.locator('ion-button', { hasText: 'OK' }).tap();
+      await dialog.waitFor({ state: 'hidden' });
+      expect(native.callsTo('PhoneSound.setRingtone')).toHaveLength(0);
+      await page.context().close();
+    });
 
-  it('reports the error in a browser, where phones sounds cannot be set', async () => {
-    const { page } = await openPlayerDirectly();
-    await page.tap(ringtoneLabel);
-    await expect.poll(() => toasts(page)).toContain('Error. Something went wrong');
-    await page.context().close();
+    it('reports the error in a browser, where phones sounds cannot be set', async () => {
+      const { page } = await openPlayerDirectly({ size });
+      await page.tap(ringtoneLabel);
+      await expect.poll(() => toasts(page)).toContain('Error. Something went wrong');
+      await page.context().close();
+    });
   });
 });

@@ -1,15 +1,22 @@
 // This build's configuration: "Tarnwick Sounds and Wallpapers". Generated content; every record is built
 // once on first use, and a record referenced from several places is the same object.
 import assetManifest from '../../../tools/asset-manifest.json';
+import {
+  aboutScreen,
+  adUnitsOfSettings,
+  carouselGroup,
+  icons,
+  insets,
+  servicesOfSettings,
+  style,
+  themeTextStyles,
+} from './records';
 import { settings } from './settings';
 import type {
-  AboutDescriptor,
   AppBarAction,
   AppDescriptor,
   AppTheme,
   AudioPlayerDescriptor,
-  BannerPlacement,
-  CarouselGroupDescriptor,
   ColorScheme,
   DashboardButton,
   DashboardCard,
@@ -19,44 +26,15 @@ import type {
   EdgeInsets,
   GalleryPicture,
   GroupTitle,
-  IconRef,
-  InterstitialPlacement,
   PhotoGalleryDescriptor,
   ScreenDescriptor,
   ScreenEntry,
   StyleSpec,
-  TextStyleName,
   TileComponent,
   Track,
 } from './descriptor';
 
-const icon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  matchTextDirection: false,
-});
-export const icons = {
-  music: icon(61441),
-  images: icon(62210),
-  th: icon(61450),
-  info: icon(61737),
-} as const;
-
-const style = (family: string, size: number, color: number, weight = 700): StyleSpec => ({
-  family,
-  size,
-  color,
-  weight,
-  italic: false,
-  inherit: true,
-});
-
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
-  left,
-  top,
-  right,
-  bottom,
-});
+export { icons };
 
 const colorScheme: ColorScheme = {
   primary: 0xffad2c6a,
@@ -73,30 +51,9 @@ const colorScheme: ColorScheme = {
   onError: 0xffffffff,
 };
 
-const textSizes: Record<TextStyleName, number> = {
-  headline1: 96,
-  headline2: 60,
-  headline3: 48,
-  headline4: 34,
-  headline5: 24,
-  headline6: 20,
-  subtitle1: 16,
-  subtitle2: 14,
-  bodyText1: 16,
-  bodyText2: 14,
-  button: 14,
-  caption: 14,
-  overline: 14,
-};
-
 const appTheme: AppTheme = {
   colorScheme,
-  textStyles: Object.fromEntries(
-    Object.entries(textSizes).map(([name, size]) => [
-      name,
-      style('Roboto', size, colorScheme.onBackground, 300),
-    ]),
-  ) as Record<TextStyleName, StyleSpec>,
+  textStyles: themeTextStyles('Roboto', colorScheme.onBackground),
 };
 
 /** Audio players and the gallery: the app theme plus the blue app bar. */
@@ -125,17 +82,24 @@ export const routes = {
 const carouselId = 'carouselgroup_1625142208_f8a13fd914';
 const carouselKey = `/${carouselId}`;
 
+/** The single-track players, each with the id of its button on the second dashboard. */
 const singlePlayerIds = [
-  'audioplayer_1625133353_e7b6615d0a',
-  'audioplayer_1625133710_45df7a5f33',
-  'audioplayer_1625133724_506b7e1f82',
-  'audioplayer_1625140433_1df2acff11',
-  'audioplayer_1625140440_c54d9c483e',
-  'audioplayer_1625140445_792268bf67',
-  'audioplayer_1625140685_5313bc44f1',
-  'audioplayer_1625140693_a497237a99',
-  'audioplayer_1625140726_905799e5db',
+  ['audioplayer_1625133353_e7b6615d0a', 'dashboardbutton_1625133368_152d4b4254'],
+  ['audioplayer_1625133710_45df7a5f33', 'dashboardbutton_1625133717_2fdddfb209'],
+  ['audioplayer_1625133724_506b7e1f82', 'dashboardbutton_1625133732_9d7b5618fc'],
+  ['audioplayer_1625140433_1df2acff11', 'dashboardbutton_1625140444_7b63c6ad9f'],
+  ['audioplayer_1625140440_c54d9c483e', 'dashboardbutton_1625140447_c16cbd7233'],
+  ['audioplayer_1625140445_792268bf67', 'dashboardbutton_1625140467_36ebbd39c5'],
+  ['audioplayer_1625140685_5313bc44f1', 'dashboardbutton_1625140693_092876471b'],
+  ['audioplayer_1625140693_a497237a99', 'dashboardbutton_1625140705_47e0ef8f57'],
+  ['audioplayer_1625140726_905799e5db', 'dashboardbutton_1625140748_8ba11b34f8'],
 ] as const;
+
+/** The carousel's buttons, by the route of the screen they open. */
+const carouselButtonIds: Readonly<Record<string, string>> = {
+  [routes.tarnwickSounds]: 'dashboardbutton_1625142227_c819217a32',
+  [routes.wallpapers]: 'dashboardbutton_1628410999_63b4c261cb',
+};
 
 /** Stems of the tracks' original file names; the search finds players through them. */
 const singlePlayerStems = [1, 3, 3, 4, 5, 6, 7, 8, 9].map((n) => `tarnwick-sound-${n}`);
@@ -258,7 +222,7 @@ function build(): AppDescriptor {
     bigPlayerTracks,
     bigPlayerTracks.map((_, i) => `tarnwick-sound-${12 - i}`),
   );
-  const singlePlayers = singlePlayerIds.map((id, i) => {
+  const singlePlayers = singlePlayerIds.map(([id], i) => {
     const source = manifestTracks[12 + i];
     if (!source) throw new Error(`Missing track for ${id}`);
     const title = `Tarnwick #${i + 1}`;
@@ -319,37 +283,12 @@ function build(): AppDescriptor {
     imageFor('dashboard background', 'Start Page'),
   );
 
-  const about: AboutDescriptor = {
-    kind: 'about',
-    route: routes.about,
-    icon: icons.info,
-    title: 'About',
-    text1: 'null',
-    text2: 'null',
-    searchKeywords: [],
-    navigationStyle: 'null',
-    showTitle: true,
-    appBarActions: [],
-    showBanner: false,
-    bannerNetworks: [],
-    interstitialNetworks: [],
-    publisherName: 'Velmora',
-    developerPageLink: settings.developerPageAddress,
-  };
+  const about = aboutScreen('Velmora', settings.developerPageAddress);
 
-  const carousel: CarouselGroupDescriptor = {
-    kind: 'carouselGroup',
-    id: carouselId,
-    items: [
-      { ownerRoute: routes.tarnwickSounds, componentKey: carouselKey },
-      { ownerRoute: routes.wallpapers, componentKey: carouselKey },
-    ],
-    visibleCells: 4,
-    rows: 2,
-    sizeFactor: 0.94,
-    furtherCount: 2,
-    span: { columnSpan: 4 },
-  };
+  const carousel = carouselGroup(carouselId, [
+    { ownerRoute: routes.tarnwickSounds, componentKey: carouselKey },
+    { ownerRoute: routes.wallpapers, componentKey: carouselKey },
+  ]);
   const nativeAdCard: DashboardCard = {
     kind: 'card',
     id: 'dashboardcard_1625140765_f7bdd7eb8e',
@@ -396,7 +335,7 @@ function build(): AppDescriptor {
     placements: new Map<string, TileComponent>([
       [
         routes.prankSounds,
-        button(`dashboardbutton_${descriptor.route.slice(1)}`, descriptor, {
+        button(singlePlayerIds[i]?.[1] ?? '', descriptor, {
           image: imageFor('player button', descriptor.title),
           span: { columnSpan: 1, rowSpan: 1 },
           margin: columnMargins[i % 3] ?? insets(0, 0, 0, 0),
@@ -409,7 +348,7 @@ function build(): AppDescriptor {
     new Map<string, TileComponent>([
       [
         carouselKey,
-        button(`dashboardbutton_carousel_${target.route.slice(1)}`, target, {
+        button(carouselButtonIds[target.route] ?? '', target, {
           image: imageFor('carousel tile', label),
           span: { columnSpan: 2, rowSpan: 2 },
           margin: insets(15, 0, 5, 0),
@@ -440,20 +379,6 @@ function build(): AppDescriptor {
     ],
   };
 
-  const interstitialAdUnits: InterstitialPlacement[] = [
-    {
-      adUnitId: settings.interstitialAdUnitId,
-      controller: null,
-      loaded: false,
-      loading: false,
-      personalizedAds: false,
-      ad: null,
-    },
-  ];
-  const bannerAdUnits: BannerPlacement[] = [
-    { adUnitId: settings.bannerAdUnitId, controller: null, personalizedAds: false },
-  ];
-
   return {
     name: '"Tarnwick Sounds and Wallpapers"',
     version: '1.0.0',
@@ -463,27 +388,12 @@ function build(): AppDescriptor {
     screens,
     theme: appTheme,
     drawer,
-    interstitialAdUnits,
-    bannerAdUnits,
+    ...adUnitsOfSettings(),
     extraAdUnits: [],
     interstitialIntervalMs: 60000,
     startRoute: routes.startPage,
-    monetization: {
-      endpoint: settings.monetizationEndpoint,
-      appKey: settings.monetizationAppKey,
-      signingKey: settings.monetizationSigningKey,
-      enabled: true,
-    },
     analyticsUserId: '123',
-    rateSettings: {
-      enabled: true,
-      minDays: 1,
-      remindDays: 7,
-      storeAppId: 'com.velmora.tarnwicksounds',
-      message:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    },
-    crashReport: { userId: settings.crashReportUserId, dsn: settings.crashReportDsn },
+    ...servicesOfSettings('com.velmora.tarnwicksounds'),
   };
 }
 

@@ -76,24 +76,47 @@ export interface TileSpan {
   readonly rowSpan?: number;
 }
 
-export interface AppBarAction {
-  readonly kind: 'about';
-  readonly label: 'About';
+interface AppBarActionBase {
+  /** Text of the overflow-menu entry, and the icon button's accessible name. */
+  readonly label: string;
   readonly icon: IconRef;
   readonly menuItemHeight: 48;
 }
+
+/** Opens the about screen, directly (never through the ad gate). */
+export interface AboutAction extends AppBarActionBase {
+  readonly kind: 'about';
+  readonly label: 'About';
+}
+
+/** Opens a configured screen through the ad gate, as a tile does. */
+export interface OpenScreenAction extends AppBarActionBase {
+  readonly kind: 'openScreen';
+  readonly target: ScreenDescriptor;
+}
+
+/** Opens a web address in the platform's default handler. */
+export interface OpenAddressAction extends AppBarActionBase {
+  readonly kind: 'openAddress';
+  readonly address: string;
+}
+
+/** An app-bar action in its two forms: an icon button, and an overflow-menu entry beyond the fourth. */
+export type AppBarAction = AboutAction | OpenScreenAction | OpenAddressAction;
 
 export type AudioSourceType = 'assets' | 'network';
 export const AudioSourceType = { assets: 'assets', network: 'network' } as const;
 
 export interface Track {
   readonly sourceType: AudioSourceType;
+  /** An asset path, or the address of a network track (progressive file, ".m3u8" HLS, ".mpd" DASH). */
   readonly assetPath: string;
   readonly title?: string;
   readonly artist?: string;
 }
 
 export interface GalleryPicture {
+  /** An asset path, or the web address of a picture that a network source delivered. */
   readonly assetPath: string;
   readonly title: string;
   readonly subtitle: string;
@@ -131,6 +154,11 @@ export interface PhotoGalleryDescriptor extends ScreenDescriptorBase {
   readonly pictures: readonly GalleryPicture[];
   readonly gridOption: number;
   readonly tileStyle: 'imageOnly';
+  /**
+   * When present, the pictures come page by page from this web address (a network picture source) and
+   * `pictures` is not read.
+   */
+  readonly picturesAddress?: string;
 }
 
 export interface DashboardDescriptor extends ScreenDescriptorBase {

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { AppDescriptor } from '../config/descriptor';
-import { icons } from '../config/appConfig';
+import { icons } from '../config/records';
 import { FaIcon } from '../../core/ui/Icon';
 import { IonMenu } from '../../core/ui/ionic/menu';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
@@ -13,6 +13,10 @@ interface AppDrawerProps {
   readonly menuId: string;
   readonly contentId: string;
   readonly navigation: ShellNavigation;
+}
+
+export function openDrawer(menuId: string): Promise<boolean> {
+  return menuController.open(menuId);
 }
 
 /** The navigation drawer of screens whose navigation style is "drawer". */
@@ -60,7 +64,9 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
                   <span slot="start" className="drawer-icon">
                     <FaIcon codePoint={entry.target.icon.codePoint} size={24} />
                   </span>
-                  <IonLabel>{entry.target.title}</IonLabel>
+                  <IonLabel>
+                    <span>{entry.target.title}</span>
+                  </IonLabel>
                 </IonItem>
               ),
             )}

@@ -47,7 +47,7 @@ export default function OverflowMenu({
                 action.run();
               }}
             >
-              {action.label}
+              <span>{action.label}</span>
             </IonItem>
           ))}
         </IonList>

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
 import { chunked } from '../../core/ui/chunked';
-import { FaIcon } from '../../core/ui/Icon';
+import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../core/ui/ionic/chrome';
-import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
+import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
 // Only screens with five or more actions need the menu.
@@ -21,16 +21,37 @@ export interface ShellAction {
   readonly menuItemHeight?: number;
 }
 
-export function aboutAction(action: AppBarAction, navigation: ShellNavigation): ShellAction {
+/** Runs a configured action: about directly, screens through the ad gate, addresses in their handler. */
+function runAction(
+  action: AppBarAction,
+  navigation: ShellNavigation,
+  openAddress: (address: string) => void,
+) {
+  switch (action.kind) {
+    case 'about':
+      return navigation.openAbout();
+    case 'openScreen':
+      return navigation.openScreen(action.target);
+    case 'openAddress':
+      return openAddress(action.address);
+  }
+}
+
+export function configuredAction(
+  action: AppBarAction,
+  navigation: ShellNavigation,
+  openAddress: (address: string) => void,
+): ShellAction {
+  const run = () => runAction(action, navigation, openAddress);
   return {
-    key: 'about',
+    key: `${action.kind}:${action.label}`,
     label: action.label,
     menuItemHeight: action.menuItemHeight,
-    run: () => navigation.openAbout(),
+    run,
     iconButton: (color) => (
       <IonButton
         aria-label={action.label}
-        onClick={() => navigation.openAbout()}
+        onClick={run}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
         <FaIcon codePoint={action.icon.codePoint} size={24} color={color} />
@@ -57,16 +78,12 @@ interface ScreenAppBarProps {
    * rule; drawn in the bar's icon colour.
    */
   readonly trailing?: (iconColor: string) => ReactNode;
+  /** Opens the page's drawer; the leading control of a "drawer" screen. */
+  readonly openDrawer?: () => void;
 }
 
-export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarProps) {
-  const bar = theme.appBar;
-  const background = bar ? cssColor(bar.color) : cssColor(theme.colorScheme.primary);
-  const iconColor = bar ? cssColor(bar.iconColor) : cssColor(theme.colorScheme.onPrimary);
-  const flat = bar !== undefined && !isOpaque(bar.color);
-  const titleStyle = bar
-    ? textStyle(bar.titleStyle)
-    : textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary });
+export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: ScreenAppBarProps) {
+  const { background, iconColor, iconSize, titleStyle, flat } = appBarLook(theme);
   const { icons, overflow } = splitActions(actions);
 
   return (
@@ -74,14 +91,32 @@ export function ScreenAppBar({ screen, theme, actions, trailing }: ScreenAppBarP
       className={flat ? 'screen-app-bar flat' : 'screen-app-bar'}
       style={{ '--background': background, '--color': iconColor, '--min-height': '56px' }}
     >
-      {navigationStyleOf(screen) !== 'none' && (
+      {navigationStyleOf(screen) === 'drawer' && openDrawer ? (
+        // A screen with a drawer leads with the control that opens it, as a phone's app bar does.
         <IonButtons slot="start">
-          <IonBackButton icon={arrowBack} text="" style={{ '--color': iconColor }} aria-label="Back" />
+          <IonButton
+            aria-label="Open navigation menu"
+            onClick={openDrawer}
+            style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+          >
+            <MaterialIcon codePoint={0xe5d2} size={iconSize} color={iconColor} />
+          </IonButton>
         </IonButtons>
+      ) : (
+        navigationStyleOf(screen) !== 'none' && (
+          <IonButtons slot="start">
+            <IonBackButton
+              icon={arrowBack}
+              text=""
+              style={{ '--color': iconColor, '--icon-font-size': `${iconSize}px` }}
+              aria-label="Back"
+            />
+          </IonButtons>
+        )
       )}
       {screen.showTitle && (
         <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title">
-          {screen.title}
+          <span>{screen.title}</span>
         </IonTitle>
       )}
       <IonButtons slot="end">

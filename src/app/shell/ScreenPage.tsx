@@ -1,18 +1,30 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useId, useMemo } from 'react';
 import type { ScreenDescriptor } from '../config/descriptor';
+import { errorText, print } from '../../core/log';
+import type { OpenAddressPort } from '../../platform/openAddress';
 import { navigationStyleOf, themeOf } from '../config/descriptor';
 import { useAppServices } from '../AppContext';
 import { IonFooter, IonHeader } from '../../core/ui/ionic/chrome';
 import { useShellNavigation } from './navigation';
-import { LazyDrawer } from './LazyDrawer';
+import { LazyDrawer, openDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
-import { aboutAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
+import { configuredAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
 import { usePageSearch } from './SearchHolders';
 import { SearchButton } from './SearchButton';
 import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
+
+/** An address of an app-bar action, in the platform's handler; a refusal is logged, not raised. */
+async function openExternal(port: OpenAddressPort, address: string): Promise<void> {
+  try {
+    if (await port.canOpen(address)) await port.open(address);
+    else print(`Could not launch ${address}`);
+  } catch (error) {
+    print(errorText(error));
+  }
+}
 
 interface ScreenPageProps {
   readonly screen: ScreenDescriptor;
@@ -39,16 +51,20 @@ export function ScreenPage({
   hideBanner = false,
   children,
 }: ScreenPageProps) {
-  const { app, bannerArea } = useAppServices();
+  const { app, bannerArea, platform } = useAppServices();
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
   const theme = themeOf(app, screen);
   const contentId = `content-${useId().replace(/:/g, '')}`;
-  const actions = useMemo(
-    () => [...leadingActions, ...screen.appBarActions.map((action) => aboutAction(action, navigation))],
-    [leadingActions, screen.appBarActions, navigation],
-  );
+  const menuId = `menu-${contentId}`;
+  const actions = useMemo(() => {
+    const openAddress = (address: string) => void openExternal(platform.openAddress, address);
+    return [
+      ...leadingActions,
+      ...screen.appBarActions.map((action) => configuredAction(action, navigation, openAddress)),
+    ];
+  }, [leadingActions, screen.appBarActions, navigation, platform]);
   const drawer = navigationStyleOf(screen) === 'drawer';
   const search = usePageSearch(app);
   const searching = useSearchShowing(search);
@@ -56,14 +72,13 @@ export function ScreenPage({
   return (
     <IonPage className="shell-page screen-page" data-route={screen.route}>
       <PageBackground theme={theme} screen={screen} />
-      {drawer && (
-        <LazyDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />
-      )}
+      {drawer && <LazyDrawer app={app} menuId={menuId} contentId={contentId} navigation={navigation} />}
       <IonHeader className="ion-no-border screen-header">
         <ScreenAppBar
           screen={screen}
           theme={theme}
           actions={actions}
+          openDrawer={() => openDrawer(menuId)}
           trailing={(iconColor) => <SearchButton search={search} iconColor={iconColor} />}
         />
         <SearchBarSlot search={search} theme={theme} route={screen.route} />
@@ -77,7 +92,10 @@ export function ScreenPage({
         <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
       </IonContent>
       {screen.showBanner && !hideBanner && (
-        <IonFooter className="ion-no-border banner-footer">{bannerArea(screen)}</IonFooter>
+        <IonFooter className="ion-no-border banner-footer">
+          {/* eslint-disable-next-line no-restricted-syntax -- the banner area is an element, not text */}
+          {bannerArea(screen)}
+        </IonFooter>
       )}
     </IonPage>
   );

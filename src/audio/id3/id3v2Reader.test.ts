@@ -179,15 +179,13 @@ describe('text encodings and terminators', () => {
     expect(found.get(key)?.text).toBe(text);
   });
 
-  test('user text is keyed by its description, or by TXXX without one', () => {
-    const { tags } = readId3v2(
-      tag(3, [
-        frame(3, 'TXXX', [0, ...latin1('mood'), 0, ...latin1('calm')]),
-        frame(3, 'TXXX', [0, ...latin1('bare')]),
-      ]),
-    );
-    expect(tags.get('mood')).toBe('calm');
-    expect(tags.get('TXXX')).toBe('bare');
+  test.each([
+    ['a description', [0, ...latin1('mood'), 0, ...latin1('calm')], 'mood', 'calm'],
+    ['an empty description', [0, 0, ...latin1('calm')], '', 'calm'],
+    ['no description at all', [0, ...latin1('bare')], 'TXXX', 'bare'],
+  ])('user text with %s', (_name, body, key, value) => {
+    const { tags } = readId3v2(tag(3, [frame(3, 'TXXX', body)]));
+    expect([...tags.entries()]).toEqual([[key, value]]);
   });
 
   test('a picture description ends at its terminator in the frame encoding', () => {

@@ -104,7 +104,7 @@ function readFrame(b: Uint8Array, frameSize: FrameSizeReader): Frame | undefined
     case 'TXXX': {
       const description = readTerminated(body, 0, encoding);
       const value = decodeText(description ? body.subarray(description.next) : body, encoding);
-      return { key: description?.text || 'TXXX', size, value: { kind: 'text', value } };
+      return { key: description ? description.text : 'TXXX', size, value: { kind: 'text', value } };
     }
     default:
       return { key, size, value: { kind: 'text', value: decodeText(body, encoding) } };

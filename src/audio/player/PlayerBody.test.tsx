@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentSourceResponse } from '../../content/contentSource';
 import { setLogSinks } from '../../core/log';
@@ -17,9 +17,22 @@ const items: QueueItem[] = [
 
 let service: AudioService;
 let restore: () => void;
+/** Entries every new player fails to load. */
+let broken: string[];
+let players: number;
 beforeEach(() => {
   restore = setLogSinks({ print: () => {}, debug: () => {} });
-  service = createAudioService({ createPlayer: () => new FakeAudioPlayer(), cachingAllowed: false });
+  broken = [];
+  players = 0;
+  service = createAudioService({
+    createPlayer: () => {
+      players++;
+      const player = new FakeAudioPlayer();
+      for (const id of broken) player.failing.add(id);
+      return player;
+    },
+    cachingAllowed: false,
+  });
 });
 afterEach(async () => {
   cleanup();
@@ -54,6 +67,33 @@ describe('PlayerBody', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByText('Sleep timer')).toBeTruthy();
     expect(screen.getByText('1.0x')).toBeTruthy();
+    state.close();
+  });
+
+  it('after a start in which no track loads it offers "Try again" and starts only when asked', async () => {
+    broken = items.map((item) => item.id);
+    const state = new PlayerState(
+      service.client,
+      { kind: 'asset', fetch: async () => new ContentSourceResponse(items) },
+      { loadPicture: async () => undefined, savePicture: async () => {} },
+    );
+    state.open();
+    const { rerender } = render(
+      <PlayerBody client={service.client} state={state} timer={new SleepTimer(async () => {})} />,
+    );
+    expect(await screen.findByText('Audio Source Error')).toBeTruthy();
+    expect(screen.getByText('An error has occurred while trying to load audio.')).toBeTruthy();
+    // Rebuilds of the body start nothing by themselves.
+    for (let i = 0; i < 5; i++) {
+      rerender(<PlayerBody client={service.client} state={state} timer={new SleepTimer(async () => {})} />);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(players).toBe(1);
+    fireEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(players).toBe(2));
+    expect(await screen.findByText('Audio Source Error')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(players).toBe(2);
     state.close();
   });
 });

@@ -1,13 +1,16 @@
-import { IonButton, IonSpinner } from '../../core/ui/ionic/chrome';
+import { IonSpinner } from '../../core/ui/ionic/chrome';
 import { useEffect, useMemo, useState } from 'react';
+import { MessageBox } from '../../core/ui/MessageBox';
 import { showToast } from '../../core/ui/ionic/toast';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { TrackPictureController } from '../trackPictureController';
 import { ControlsRow, PlaylistPanel, PositionSlider, TrackInfo } from './PlayerControls';
 import { SleepTimerButton, SpeedMenu } from './PlayerExtras';
+import { audioSourceErrorText, audioSourceErrorTitle } from './audioErrorWatcher';
 import type { Messenger } from './messenger';
 import type { PlayerState } from './playerState';
+import { processingState$ } from './playerViews';
 import type { SleepTimer } from './sleepTimer';
 import { Glyph, useObservable } from './ui';
 
@@ -30,10 +33,9 @@ function TrackPicture({
   );
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   const [fade, setFade] = useState(false);
-  const side = 'min(calc(100vw / 1.3), calc(100% - 96px))';
   return (
     <div className="player-picture-box">
-      <div className="player-picture" style={{ width: side, height: side, aspectRatio: '1' }}>
+      <div className="player-picture">
         {url && (
           <img
             key={url}
@@ -51,38 +53,38 @@ function TrackPicture({
   );
 }
 
-function MessageBox({ title, text, onRetry }: { title: string; text: string; onRetry: () => void }) {
-  return (
-    <div className="player-message">
-      <div className="player-message-box" role="alert">
-        <h2>{title}</h2>
-        <div>{text}</div>
-        <IonButton fill="clear" onClick={onRetry}>
-          Try again
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
 /**
  * Shows every snack bar of the screen's messenger, each for its own time, just above `anchor` (the bottom
  * edge of the screen's content), so that none covers the banner.
  */
 export function SnackBars({ messenger, anchor }: { messenger: Messenger; anchor?: string }) {
   useEffect(() => {
-    // Each message is a toast of its own, so one shown right after another is not lost.
+    // Each message is a toast of its own, so one shown right after another is not lost; the same text again
+    // while it is up replaces it (a burst of track errors is one snack bar, shown for its full time).
     const shown = new Set<Promise<HTMLIonToastElement>>();
+    const byText = new Map<string, Promise<HTMLIonToastElement>>();
     const unsubscribe = messenger.subscribe((snack) => {
       if (!snack) return;
-      const toast = showToast({
-        message: snack.text,
-        duration: snack.duration,
-        position: 'bottom',
-        ...(anchor ? { positionAnchor: anchor } : {}),
-      });
+      const previous = byText.get(snack.text);
+      if (previous) void previous.then((element) => element.dismiss());
+      const colours = snack.colours;
+      const toast = showToast(
+        {
+          message: snack.text,
+          duration: snack.duration,
+          position: 'bottom',
+          ...(anchor ? { positionAnchor: anchor } : {}),
+        },
+        colours ? { '--background': colours.background, '--color': colours.text } : {},
+      );
       shown.add(toast);
-      void toast.then((element) => element.onDidDismiss()).finally(() => shown.delete(toast));
+      byText.set(snack.text, toast);
+      void toast
+        .then((element) => element.onDidDismiss())
+        .finally(() => {
+          shown.delete(toast);
+          if (byText.get(snack.text) === toast) byText.delete(snack.text);
+        });
     });
     // The screen's toasts go with it.
     return () => {
@@ -105,6 +107,10 @@ export function PlayerBody({
   const connected = useObservable(client.connected$, false);
   const running = useObservable(client.running$, false);
   const playlist = useHolderState(state.loader);
+  const processing$ = useMemo(() => processingState$(client), [client]);
+  // Read for its changes; whether this screen's start gave up is the state's to say.
+  useObservable(processing$, null);
+  const gaveUp = state.startGaveUp;
   // Every rebuild keeps the service running while the playlist is loaded.
   useEffect(() => {
     state.bodyRebuilt();
@@ -125,10 +131,22 @@ export function PlayerBody({
         <TrackPicture controller={state.pictures} client={client} />
         <PlaylistPanel client={client} state={state} />
         {playlist.kind === 'PlaylistMessage' && (
-          <MessageBox title={playlist.title} text={playlist.text} onRetry={() => void state.loader.load()} />
+          <div className="player-message">
+            <MessageBox title={playlist.title} text={playlist.text} onRetry={() => state.retry()} />
+          </div>
+        )}
+        {playlist.kind === 'PlaylistLoaded' && gaveUp && (
+          <div className="player-message">
+            <MessageBox
+              title={audioSourceErrorTitle}
+              text={audioSourceErrorText}
+              onRetry={() => state.retry()}
+            />
+          </div>
         )}
       </div>
-      <TrackInfo client={client} />
+      {/* The track a start gave up on is no longer in the queue. */}
+      {gaveUp ? <div className="track-info" /> : <TrackInfo client={client} />}
       <PositionSlider client={client} />
       <ControlsRow client={client} state={state} />
       <div className="player-bottom-row">

@@ -1,6 +1,5 @@
 import { IonButton } from '../../core/ui/ionic/chrome';
 import { type CSSProperties, Fragment, useEffect, useMemo, useRef, useState } from 'react';
-import { distinctUntilChanged, map } from 'rxjs';
 import { IonRange } from '../../core/ui/ionic/range';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
 import { useHolderState } from '../../core/ui/useHolder';
@@ -9,8 +8,10 @@ import type { PlayerState } from './playerState';
 import {
   controlsView$,
   nextEnabled,
+  playing$,
   playlistRowText,
   previousEnabled,
+  processingState$,
   progressView$,
   queueView$,
   sliderValue,
@@ -95,23 +96,9 @@ function ProgressRing({ spinning, color }: { spinning: boolean; color: string })
 }
 
 export function PlayPauseButton({ client, state }: ControlProps) {
-  const playing$ = useMemo(
-    () =>
-      client.playbackState$.pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      ),
-    [client],
-  );
-  const processing$ = useMemo(
-    () =>
-      client.playbackState$.pipe(
-        map((s) => s.processingState),
-        distinctUntilChanged(),
-      ),
-    [client],
-  );
-  const playing = useObservable(playing$, false);
+  const playingView$ = useMemo(() => playing$(client), [client]);
+  const processing$ = useMemo(() => processingState$(client), [client]);
+  const playing = useObservable(playingView$, false);
   const processing = useObservable(processing$, null);
   const spinning = processing === null || processing === 'none' || processing === 'connecting';
   return (
@@ -226,7 +213,9 @@ export function PlaylistPanel({ client, state }: ControlProps) {
                 })
               }
             >
-              <IonLabel>{playlistRowText(item)}</IonLabel>
+              <IonLabel>
+                <span>{playlistRowText(item)}</span>
+              </IonLabel>
             </IonItem>
           </Fragment>
         ))}

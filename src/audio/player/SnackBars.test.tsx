@@ -37,4 +37,18 @@ describe('SnackBars', () => {
     await settle();
     expect(shown.map((toast) => toast.dismissed)).toEqual([true, true]);
   });
+
+  it('a message repeated while it is still shown replaces it, so a burst shows one snack bar', async () => {
+    const messenger = new Messenger();
+    render(<SnackBars messenger={messenger} />);
+    for (let i = 0; i < 3; i++) messenger.show('An error has occurred while trying to load audio.', 4000);
+    messenger.show('Ringtone set', 2000);
+    await settle();
+    expect(shown.map((toast) => [toast.options, toast.dismissed])).toEqual([
+      [expect.objectContaining({ message: 'An error has occurred while trying to load audio.' }), true],
+      [expect.objectContaining({ message: 'An error has occurred while trying to load audio.' }), true],
+      [expect.objectContaining({ message: 'An error has occurred while trying to load audio.' }), false],
+      [expect.objectContaining({ message: 'Ringtone set' }), false],
+    ]);
+  });
 });

@@ -12,6 +12,7 @@ export interface AudioErrorShown {
 }
 export type AudioErrorState = AudioErrorNone | AudioErrorShown;
 
+export const audioSourceErrorTitle = 'Audio Source Error';
 export const audioSourceErrorText = 'An error has occurred while trying to load audio.';
 
 /** Turns the task's track errors into states the screen shows; every error is a new state. */
@@ -22,7 +23,7 @@ export class AudioErrorWatcher extends StateHolder<AudioErrorState> {
     super({ kind: 'AudioErrorNone' }, 'AudioErrorWatcher');
     this.subscription = customEvents.subscribe((event) => {
       if (event === trackErrorEvent)
-        this.emit({ kind: 'AudioErrorShown', title: 'Audio Source Error', text: audioSourceErrorText });
+        this.emit({ kind: 'AudioErrorShown', title: audioSourceErrorTitle, text: audioSourceErrorText });
     });
   }
 

@@ -1,9 +1,16 @@
 import { StateHolder } from '../../core/stateHolder';
 
+/** Colours of a snack bar that does not take the toolkit's own (CSS colour texts). */
+export interface SnackColours {
+  readonly background: string;
+  readonly text: string;
+}
+
 /** One snack bar: a short text at the bottom of the screen for `duration` ms. */
 export interface Snack {
   readonly text: string;
   readonly duration: number;
+  readonly colours?: SnackColours;
 }
 
 /**
@@ -15,7 +22,7 @@ export class Messenger extends StateHolder<Snack | null> {
     super(null, 'Messenger');
   }
 
-  show(text: string, duration: number): void {
-    this.emit({ text, duration });
+  show(text: string, duration: number, colours?: SnackColours): void {
+    this.emit(colours ? { text, duration, colours } : { text, duration });
   }
 }

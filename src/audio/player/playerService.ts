@@ -20,6 +20,7 @@ export function playerService(platform: Platform): PlayerService {
   if (instance) return instance;
   const service = createWebAudioService({
     assetUrl: (path) => platform.assets.url(path),
+    cachingAllowed: platform.remoteTrackCaching,
     resolveTempFile: async (path) => {
       const bytes = await platform.tempFiles.readFile(path);
       return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));

@@ -96,6 +96,38 @@ describe('player state', () => {
     expect(link.calls).toEqual([]);
   });
 
+  test('after a start in which every track failed nothing starts again until the user asks, once', async () => {
+    state.open();
+    await flush();
+    link.calls.length = 0;
+    link.running = false;
+    link.playbackState$.next({ ...initialPlaybackState, processingState: 'error' });
+    for (let i = 0; i < 5; i++) state.bodyRebuilt();
+    await flush();
+    expect(link.calls).toEqual([]);
+    expect(state.startGaveUp).toBe(true);
+    state.retry();
+    await flush();
+    expect(link.calls).toEqual(['start 3']);
+    // That start gave up too. Play is a request as well: the playlist loads again, play follows 500 ms later.
+    link.running = false;
+    link.playbackState$.next({ ...initialPlaybackState, processingState: 'error' });
+    expect(state.startGaveUp).toBe(true);
+    link.calls.length = 0;
+    const request = state.playRequest();
+    await vi.advanceTimersByTimeAsync(500);
+    await request;
+    expect(link.calls).toEqual(['start 3', 'play']);
+  });
+
+  test("the final state of a task another screen started does not count as this screen's failure", async () => {
+    link.playbackState$.next({ ...initialPlaybackState, processingState: 'error' });
+    state.open();
+    await flush();
+    expect(link.calls).toEqual(['stop', 'start 3']);
+    expect(state.startGaveUp).toBe(false);
+  });
+
   test('covered by another page it starts nothing; back on top it stops, reloads and starts', async () => {
     state.open();
     await flush();

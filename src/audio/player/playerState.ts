@@ -38,6 +38,8 @@ export class PlayerState {
   private closed = false;
   /** Another full page lies over this screen. */
   private covered = false;
+  /** The service's playback state when this screen last asked for a start. */
+  private stateAtStart: PublishedPlaybackState | null = null;
 
   constructor(
     private readonly service: PlayerServiceLink,
@@ -74,7 +76,24 @@ export class PlayerState {
     const state = this.loader.state;
     if (this.closed || this.covered || !this.service.connected$.value || state.kind !== 'PlaylistLoaded')
       return;
+    // A start that could load no track is not repeated by itself: the screen offers "Try again". (Also when
+    // another screen's task gave up: this screen's own start comes from its playlist loading.)
+    if (this.service.playbackState.processingState === 'error') return;
     void this.startService(state.items);
+  }
+
+  /**
+   * The task this screen started last stopped because none of its tracks could be loaded. The final state of
+   * a task another screen started (still the service's last state when this one opens) does not count.
+   */
+  get startGaveUp(): boolean {
+    const current = this.service.playbackState;
+    return current.processingState === 'error' && current !== this.stateAtStart;
+  }
+
+  /** "Try again": the playlist loads afresh and the automatic start follows. */
+  retry(): void {
+    if (!this.closed) void this.loader.load();
   }
 
   /** A full page was pushed over the player. */
@@ -91,7 +110,7 @@ export class PlayerState {
 
   /** The play control while not playing. */
   async playRequest(): Promise<void> {
-    if (this.service.playbackState.processingState === 'none') {
+    if (this.service.playbackState.processingState === 'none' || this.startGaveUp) {
       await this.loader.load();
       await new Promise((resolve) => setTimeout(resolve, playRequestDelay));
     }
@@ -115,6 +134,7 @@ export class PlayerState {
   }
 
   private async startService(items: readonly QueueItem[]): Promise<void> {
+    this.stateAtStart = this.service.playbackState;
     try {
       const started = await this.service.startWithQueue(items);
       if (started && !this.closed) this.pictures.start();

@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { PublishedPlaybackState } from '../playbackState';
+import type { AudioProcessingState, PublishedPlaybackState } from '../playbackState';
 import type { QueueItem } from '../queueItem';
 
 /** The service streams the views are made of. */
@@ -26,6 +26,12 @@ export interface ProgressView {
 export const playing$ = (streams: PlayerStreams): Observable<boolean> =>
   streams.playbackState$.pipe(
     map((state) => state.playing),
+    distinctUntilChanged(),
+  );
+
+export const processingState$ = (streams: PlayerStreams): Observable<AudioProcessingState> =>
+  streams.playbackState$.pipe(
+    map((state) => state.processingState),
     distinctUntilChanged(),
   );
 

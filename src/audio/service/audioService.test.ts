@@ -243,6 +243,13 @@ describe('position estimate', () => {
       duration: undefined,
       expected: 1_000,
     },
+    // Waiting for data: the sound stands still, so does the estimate.
+    {
+      patch: { playing: true, position: 1_000, updateTime: 10_000, processingState: 'buffering' as const },
+      now: 12_000,
+      duration: undefined,
+      expected: 1_000,
+    },
   ])('estimate %#', ({ patch, now, duration, expected }) => {
     expect(estimatePosition(state(patch), now, duration)).toBe(expected);
   });

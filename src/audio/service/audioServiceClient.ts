@@ -52,10 +52,12 @@ export function positionPeriod(duration: number | undefined): number {
   return Math.min(200, Math.max(16, Math.floor(duration / 800)));
 }
 
-/** Position now, extrapolated from the last published state while playing; never beyond the duration. */
+/**
+ * Position now, extrapolated from the last published state while playing and ready (while buffering the sound
+ * stands still); never beyond the duration.
+ */
 export function estimatePosition(state: PublishedPlaybackState, now: number, duration?: number): number {
-  const moving =
-    state.playing && (state.processingState === 'ready' || state.processingState === 'buffering');
+  const moving = state.playing && state.processingState === 'ready';
   let position = moving ? state.position + Math.max(0, now - state.updateTime) * state.speed : state.position;
   if (duration !== undefined && position > duration) position = duration;
   return Math.max(0, position);

@@ -209,7 +209,7 @@ export class AudioServiceHost {
         const duration = this.mediaItem?.duration;
         this.notification.setState({
           playing: state.playing,
-          active: state.processingState !== 'stopped' && state.processingState !== 'completed',
+          active: !['stopped', 'completed', 'error'].includes(state.processingState),
           position: state.position,
           speed: state.speed,
           updateTime: state.updateTime,

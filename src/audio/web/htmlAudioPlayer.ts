@@ -11,12 +11,7 @@ import {
 } from '../../platform/audioPlayer';
 import { clampPosition, PlaylistModel } from './playlistModel';
 import { RemoteMediaCache } from './remoteMediaCache';
-import {
-  attachDashUnavailable,
-  attachHls,
-  type StreamEngine,
-  type StreamEngineLoader,
-} from './streamEngines';
+import { attachDash, attachHls, type StreamEngine, type StreamEngineLoader } from './streamEngines';
 
 export interface HtmlAudioPlayerDeps {
   /** Address of a bundled asset (FetchAssetBundle.url). */
@@ -79,7 +74,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
     this.now = deps.now ?? Date.now;
     this.cache = deps.cache ?? new RemoteMediaCache();
     this.hls = deps.engines?.hls ?? attachHls;
-    this.dash = deps.engines?.dash ?? attachDashUnavailable;
+    this.dash = deps.engines?.dash ?? attachDash;
 
     const on: [string, () => void][] = [
       ['timeupdate', () => this.positionSubject.next(millis(this.element.currentTime))],
@@ -90,6 +85,9 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
       ['canplay', () => this.processing.value === 'buffering' && this.setProcessing('ready')],
       ['ended', () => this.ended()],
       ['error', () => this.elementFailed()],
+      // The system may pause or resume the element itself (another app takes the audio focus).
+      ['pause', () => this.followElement()],
+      ['play', () => this.followElement()],
     ];
     const bound = on.map(([type, listener]) => {
       const handler = () => {
@@ -391,6 +389,15 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
       return;
     }
     this.enter(next, 0).catch((error: unknown) => this.reportFailure(error));
+  }
+
+  /**
+   * The playing flag follows a pause or play that the player did not ask for. Not while an entry is attached
+   * (its switch decides), nor at the end of an entry, which pauses the element before "ended".
+   */
+  private followElement(): void {
+    if (this.entering || this.element.ended || this.processing.value === 'idle') return;
+    this.setPlaying(!this.element.paused);
   }
 
   /** A failure while an entry plays (not while it is attached, which its switch reports). */

@@ -27,10 +27,18 @@ export const attachHls: StreamEngineLoader = async (element, url, fatal) => {
   return { destroy: () => hls.destroy() };
 };
 
-/**
- * DASH needs a script player (dash.js) in every browser but Edge's legacy engine. The dependency installed
- * under that name is not the DASH player, so until it is, a DASH entry fails as unsupported.
- */
-export const attachDashUnavailable: StreamEngineLoader = async (_element, url) => {
-  throw new PlatformError('unsupported', 'DASH streams cannot be played here', { url });
+/** dash.js, loaded only when a DASH stream is met (no browser but legacy Edge plays DASH itself). */
+export const attachDash: StreamEngineLoader = async (element, url, fatal) => {
+  const { MediaPlayer, supportsMediaSource } = await import('dashjs');
+  if (!supportsMediaSource())
+    throw new PlatformError('unsupported', 'DASH streams cannot be played here', { url });
+  const player = MediaPlayer().create();
+  player.updateSettings({ debug: { logLevel: 0 } });
+  // dash.js reports an error only once its own retries are spent.
+  player.on('error', (event) => {
+    const { code, message } = (event as { error?: { code?: number; message?: string } }).error ?? {};
+    fatal(new PlatformError('dash', `DASH stream failed: ${message ?? String(code)}`, { url, code }));
+  });
+  player.initialize(element, url, false);
+  return { destroy: () => player.destroy() };
 };

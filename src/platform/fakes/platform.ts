@@ -11,6 +11,7 @@ import {
   FakeRating,
   FakeTempFiles,
 } from './foundation';
+import { FakeHttp } from './fakeHttp';
 import { FakePhoneSound } from './phoneSound';
 import { FakeShare } from './share';
 import { FakeWallpaper } from './wallpaper';
@@ -32,5 +33,7 @@ export function fakePlatform() {
     wallpaper: new FakeWallpaper(),
     share: new FakeShare(),
     phoneSound: new FakePhoneSound(),
+    http: new FakeHttp(),
+    remoteTrackCaching: false,
   } satisfies Platform;
 }

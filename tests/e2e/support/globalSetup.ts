@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM helper without types
 import { serveBuild } from '../../../tools/serve.mjs';
 import { startStandin, type Standin } from '../../../tools/monetization-standin.mjs';
+import { type ContentStandin, startContentStandin } from '../../../tools/content-standin.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +12,9 @@ declare module 'vitest' {
     monetizationAppKey: string;
     /** Port of the crash ingest named by the build's DSN. */
     crashIngestPort: number;
+    /** Showcase build: control address of the content stand-in, and where it serves the content. */
+    contentControl: string;
+    contentOrigin: string;
   }
 }
 
@@ -49,13 +52,29 @@ async function monetizationStandin(settings: Record<string, string>): Promise<St
   }
 }
 
+/**
+ * The content service of the Showcase build, where its settings point. The connectivity probe must ask the
+ * same host, or the network would never count as back while the stand-in is what failed.
+ */
+async function contentStandin(settings: Record<string, string>): Promise<ContentStandin> {
+  const endpoint = new URL(settings['APP_CONTENT_ENDPOINT'] ?? 'https://127.0.0.1:47803');
+  if (settings['APP_CONNECTIVITY_PROBE_HOST'] !== endpoint.host)
+    throw new Error(
+      `APP_CONNECTIVITY_PROBE_HOST (${settings['APP_CONNECTIVITY_PROBE_HOST']}) must be the content stand-in's ${endpoint.host}`,
+    );
+  return startContentStandin({ port: Number(endpoint.port) });
+}
+
+const showcase = process.env.APP_BUILD === 'showcase';
+
 export default async function setup(project: TestProject) {
-  const server = (await serveBuild({ root: process.env.E2E_DIST ?? 'dist', port: 0 })) as {
-    url: string;
-    close: () => Promise<void>;
-  };
+  const root = process.env.E2E_DIST ?? (showcase ? 'dist-e2e-showcase' : 'dist');
+  const server = await serveBuild({ root, port: 0 });
   const settings = e2eSettings();
   const standin = await monetizationStandin(settings);
+  const content = showcase ? await contentStandin(settings) : null;
+  project.provide('contentControl', content ? `http://127.0.0.1:${content.controlPort}` : '');
+  project.provide('contentOrigin', content?.origin ?? '');
   project.provide('baseUrl', server.url);
   project.provide('monetizationControl', standin ? `http://127.0.0.1:${standin.controlPort}` : '');
   project.provide('monetizationAppKey', settings['APP_MONETIZATION_APP_KEY'] ?? '');
@@ -64,6 +83,6 @@ export default async function setup(project: TestProject) {
     Number(new URL(settings['APP_CRASH_REPORT_DSN'] ?? 'http://x@127.0.0.1:47801/1').port),
   );
   return async () => {
-    await Promise.all([server.close(), standin?.close()]);
+    await Promise.all([server.close(), standin?.close(), content?.close()]);
   };
 }

@@ -80,6 +80,10 @@ function useOverlay(
   return container ? createPortal(children, container) : null;
 }
 
+/** The options that are set: an option passed as undefined would override the overlay's own default. */
+const given = <T extends object>(options: T): T =>
+  Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as T;
+
 type PopoverProps = OverlayProps &
   Pick<PopoverOptions, 'event' | 'side' | 'alignment' | 'cssClass' | 'htmlAttributes'>;
 
@@ -87,7 +91,7 @@ type PopoverProps = OverlayProps &
 export function Popover({ event, side, alignment, cssClass, htmlAttributes, ...overlay }: PopoverProps) {
   return useOverlay(overlay, (component) => {
     definePopover();
-    return popoverController.create({ component, event, side, alignment, cssClass, htmlAttributes });
+    return popoverController.create(given({ component, event, side, alignment, cssClass, htmlAttributes }));
   });
 }
 
@@ -97,6 +101,8 @@ type ModalProps = OverlayProps &
 export function Modal({ breakpoints, initialBreakpoint, cssClass, htmlAttributes, ...overlay }: ModalProps) {
   return useOverlay(overlay, (component) => {
     defineModal();
-    return modalController.create({ component, breakpoints, initialBreakpoint, cssClass, htmlAttributes });
+    return modalController.create(
+      given({ component, breakpoints, initialBreakpoint, cssClass, htmlAttributes }),
+    );
   });
 }

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeOverlay } from './fakeOverlay';
-import { useSingleOverlay } from './singleOverlay';
+import { useQueuedOverlay, useSingleOverlay } from './singleOverlay';
 
 describe('useSingleOverlay', () => {
   it('ignores a present while its overlay is up, and presents again once it is dismissed', async () => {
@@ -27,5 +27,27 @@ describe('useSingleOverlay', () => {
     rerender();
     expect(result.current[0]).toBe(present);
     expect(result.current[1]).toBe(dismiss);
+  });
+});
+
+describe('useQueuedOverlay', () => {
+  it('shows a present made while an overlay is up once that one is dismissed, in order', async () => {
+    const made: FakeOverlay[] = [];
+    const show = async (options: object) => {
+      const overlay = new FakeOverlay(options);
+      made.push(overlay);
+      return overlay;
+    };
+    const { result } = renderHook(() => useQueuedOverlay(show));
+    const present = result.current;
+    await act(() => present({ n: 1 }));
+    void present({ n: 2 });
+    void present({ n: 3 });
+    await act(async () => {});
+    expect(made.map((o) => o.options)).toEqual([{ n: 1 }]);
+    await act(() => made[0]!.dismiss());
+    expect(made.map((o) => o.options)).toEqual([{ n: 1 }, { n: 2 }]);
+    await act(() => made[1]!.dismiss());
+    expect(made.map((o) => o.options)).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
   });
 });

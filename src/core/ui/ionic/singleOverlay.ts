@@ -28,3 +28,24 @@ export function useSingleOverlay<O, E extends Overlay>(
   }, []);
   return [present, dismiss] as const;
 }
+
+/**
+ * A hook's overlays one after another, as a phone's snack bars queue: a present while one is up waits until
+ * it is dismissed, and none is lost.
+ */
+export function useQueuedOverlay<O, E extends Overlay>(
+  show: (options: O) => Promise<E>,
+): (options: O) => Promise<void> {
+  const last = useRef<Promise<unknown>>(Promise.resolve());
+  return useCallback(
+    (options: O) => {
+      const shown = last.current.then(() => show(options));
+      last.current = shown.then(
+        (overlay) => overlay.onDidDismiss(),
+        () => undefined,
+      );
+      return shown.then(() => undefined);
+    },
+    [show],
+  );
+}

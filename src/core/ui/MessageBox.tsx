@@ -1,4 +1,5 @@
-import './gallery.css';
+import { useId } from 'react';
+import './MessageBox.css';
 
 export interface MessageBoxProps {
   readonly title: string;
@@ -8,9 +9,12 @@ export interface MessageBoxProps {
   readonly retryLabel?: string;
 }
 
-/** An alert-style box for content that could not be shown: title, text and "Try again". */
+/**
+ * An alert-style box for content that could not be shown: title, text and "Try again". The player and the
+ * gallery show their load failures in it.
+ */
 export function MessageBox({ title, text, onRetry, retryLabel = 'Try again' }: MessageBoxProps) {
-  const titleId = `message-box-title-${title.replace(/\W+/g, '-')}`;
+  const titleId = `message-box-title-${useId().replace(/:/g, '')}`;
   return (
     <div className="message-box-area">
       <div className="message-box" role="alertdialog" aria-labelledby={titleId}>
