@@ -3,14 +3,16 @@
 // preloads done) before the first use; the part is then closed and used again three times. The figure is
 // the median over runs of (first use − median of the later uses).
 //
-// The drawer and the overflow menu are not used by this build's configuration: they are measured on a
-// build of the same app whose about screen has the "drawer" navigation style and five app-bar actions
-// (bench/showcase.ts).
-import { lastTouch, median, openPhone, round, shownAt, tapOn, touchDrag } from './phone.mjs';
+// The drawer and the overflow menu are not used by this build's configuration: they are measured on the
+// showcase build (APP_BUILD=showcase), on its bundled sounds player (a "drawer" screen) and its bundled
+// wallpapers (six app-bar actions).
+import { lastTouch, median, openPhone, round, shownAt, tapOn } from './phone.mjs';
 
 const laterUses = 3;
 const gallery = '/photogallery_1628410992_a02dabb6bf';
 const about = '/about';
+const showcaseSounds = '/audioplayer_1718000100_3e6087c038';
+const showcaseWallpapers = '/photogallery_1718000400_571ab203e9';
 
 const gone = (page, selector) => page.waitForSelector(selector, { state: 'detached', timeout: 15000 });
 
@@ -185,12 +187,12 @@ const parts = {
   },
   overflowMenu: {
     showcase: true,
-    route: about,
-    ready: `[data-route="${about}"] [aria-label="More"]`,
+    route: showcaseWallpapers,
+    ready: `[data-route="${showcaseWallpapers}"] [aria-label="More"]`,
     prepare: recordOverlays,
     async use(page) {
       const count = await openedCount(page);
-      await tapOn(page, `[data-route="${about}"] [aria-label="More"]`);
+      await tapOn(page, `[data-route="${showcaseWallpapers}"] [aria-label="More"]`);
       const from = await lastTouch(page);
       return (await openedAfter(page, count)) - from;
     },
@@ -202,18 +204,18 @@ const parts = {
   },
   drawer: {
     showcase: true,
-    route: about,
-    ready: `[data-route="${about}"] ion-menu`,
+    route: showcaseSounds,
+    ready: `[data-route="${showcaseSounds}"] [aria-label="Open navigation menu"]`,
     prepare: recordOverlays,
-    async use(page, cdp) {
+    async use(page) {
       const count = await openedCount(page);
-      await touchDrag(cdp, { x: 4, y: 450 }, { x: 330, y: 450 });
+      await tapOn(page, `[data-route="${showcaseSounds}"] [aria-label="Open navigation menu"]`);
       const from = await lastTouch(page);
       return (await openedAfter(page, count)) - from;
     },
     async reset(page) {
       // A tap beside the drawer closes it; one that lands while it still settles is tried again.
-      const closed = `[data-route="${about}"] ion-menu:not(.show-menu)`;
+      const closed = `[data-route="${showcaseSounds}"] ion-menu:not(.show-menu)`;
       for (let tries = 0; tries < 5; tries++) {
         await page.touchscreen.tap(390, 450);
         const shut = await page.waitForSelector(closed, { state: 'attached', timeout: 3000 }).then(
@@ -228,7 +230,7 @@ const parts = {
 };
 
 async function onePage(browser, baseUrl, part) {
-  const { context, page, cdp } = await openPhone(browser);
+  const { context, page } = await openPhone(browser);
   try {
     await page.goto(new URL(part.route, baseUrl).href);
     await page.waitForSelector(part.ready, { state: 'attached', timeout: 20000 });
@@ -236,7 +238,7 @@ async function onePage(browser, baseUrl, part) {
     await part.prepare?.(page);
     const uses = [];
     for (let k = 0; k <= laterUses; k++) {
-      uses.push(await part.use(page, cdp));
+      uses.push(await part.use(page));
       await part.reset(page);
     }
     return uses;

@@ -79,19 +79,6 @@ export async function tapOn(page, selector) {
   await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A finger drag from one point to another in `steps` moves. */
-export async function touchDrag(cdp, from, to, steps = 8) {
-  const point = (k) => ({
-    x: from.x + ((to.x - from.x) * k) / steps,
-    y: from.y + ((to.y - from.y) * k) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let k = 1; k <= steps; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(k)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** The time of the last touch the page saw (ms from navigation start). */
 export const lastTouch = (page) => page.evaluate(() => window.__bench.touches.at(-1) ?? null);
 

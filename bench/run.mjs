@@ -1,5 +1,5 @@
-// npm run bench: builds the app (done by the script) and its showcase build (bench/showcase.ts), serves
-// both, runs every benchmark, prints each figure with its aim and writes bench-results/summary.json.
+// npm run bench: builds the app (done by the script) and the showcase build, serves both, runs every
+// benchmark, prints each figure with its aim and writes bench-results/summary.json.
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -48,25 +48,16 @@ async function loadTsBenches(entries) {
   return modules;
 }
 
-/** The app built with bench/showcase.ts in place of its configuration. */
+/** The showcase build (APP_BUILD=showcase): the drawer and the overflow menu are used there. */
 async function buildShowcase(outDir) {
-  const showcase = join(root, 'bench', 'showcase.ts');
-  await build({
-    root,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'showcase-configuration',
-        enforce: 'pre',
-        async resolveId(source, importer, options) {
-          if (!importer || importer === showcase || !/appConfig(\.ts)?$/.test(source)) return null;
-          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-          return resolved?.id === join(root, 'src', 'app', 'config', 'appConfig.ts') ? showcase : null;
-        },
-      },
-    ],
-    build: { outDir, emptyOutDir: true },
-  });
+  const previous = process.env.APP_BUILD;
+  process.env.APP_BUILD = 'showcase';
+  try {
+    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.APP_BUILD;
+    else process.env.APP_BUILD = previous;
+  }
 }
 
 // Benchmarks in TypeScript export run…Bench() and need neither browser nor server.
