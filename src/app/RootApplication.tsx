@@ -5,6 +5,7 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { type AppServices, AppServicesProvider } from './AppContext';
 import { buildPage, routeTable } from './screens';
 import { PageErrorBoundary } from './shell/PageErrorBoundary';
+import { UpdateOffer } from './UpdateOffer';
 
 /** Records navigation breadcrumbs and keeps the current route for crash reports. */
 function NavigationObserver({
@@ -38,6 +39,7 @@ export function RootApplication({ services, onRoute }: RootApplicationProps) {
   return (
     <AppServicesProvider services={services}>
       <IonApp>
+        <UpdateOffer updates={services.platform.appUpdates} />
         <IonReactRouter>
           <NavigationObserver services={services} onRoute={onRoute} />
           <IonRouterOutlet animated>

@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, openPhone, screenshot } from './support/browser';
+import { NativeHost } from './support/nativeHost';
+import {
+  arriveAt,
+  audio,
+  bigPlayerFiles,
+  player,
+  prank,
+  shown,
+  tapPlay,
+  text,
+  watchAudio,
+} from './support/player';
+
+afterAll(closeBrowser);
+
+const gallery = '[data-route="/photogallery_1628410992_a02dabb6bf"]';
+const viewer = '.picture-viewer';
+
+/** Waits until the service worker has kept the build and controls the page. */
+async function keptForOffline(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 30000 },
+    )
+    .toBe(true);
+}
+
+/** Every address the app keeps in Cache Storage. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+
+/** The icon fonts' faces as the page has them. */
+const iconFonts = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => ['MaterialIcons', 'FontAwesome5_Solid'].includes(face.family.replace(/"/g, '')))
+      .map((face) => `${face.family.replace(/"/g, '')}:${face.status}`)
+      .sort();
+  });
+
+const rows = (page: Page) => page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`).count();
+
+describe('the installed web app', () => {
+  it('names itself in a manifest from the descriptor', async () => {
+    const response = await fetch(new URL('manifest.webmanifest', baseUrl()));
+    expect(response.headers.get('content-type')).toMatch(/manifest\+json|json/);
+    const manifest = (await response.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Tarnwick Sounds and Wallpapers',
+      short_name: 'Tarnwick',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#AD2C6A',
+      background_color: '#F7F6F4',
+      start_url: './',
+      icons: [
+        {
+          src: 'downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1629961560352.png',
+          sizes: '512x512',
+          type: 'image/png',
+        },
+      ],
+    });
+    const icon = await fetch(new URL((manifest['icons'] as { src: string }[])[0]!.src, baseUrl()));
+    expect(icon.status).toBe(200);
+  });
+
+  it('after one visit starts, plays, shows the gallery and viewer and searches with the network off', async () => {
+    const { context, page, errors } = await openPhone({ serviceWorker: true });
+    await page.waitForSelector('[aria-label="Cover"]');
+    await keptForOffline(page);
+    const kept = await cachedAddresses(page);
+    // Every track, picture and thumbnail of the build, and nothing from elsewhere.
+    const paths = kept.map((address) => new URL(address).pathname);
+    for (const file of bigPlayerFiles) expect(paths.some((path) => path.endsWith(file))).toBe(true);
+    expect(paths.filter((path) => path.includes('/thumbnails/')).length).toBe(38);
+    expect(kept.filter((address) => !address.startsWith(baseUrl()))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    // The start page, then the hub.
+    await page.waitForSelector('[aria-label="Cover"]');
+    await page.tap('[aria-label="Cover"]');
+    await page.waitForSelector(`${prank} [aria-label="Tarnwick Sounds"]`);
+    await page.waitForTimeout(400);
+    expect(await iconFonts(page)).not.toContain('MaterialIcons:error');
+
+    // A player plays: its position advances.
+    await watchAudio(page);
+    await page.tap(`${prank} [aria-label="Tarnwick Sounds"]`);
+    await arriveAt(page, `${shown(player)} .player-body`);
+    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #1');
+    await tapPlay(page);
+    const start = (await audio(page))[0]?.time ?? 0;
+    await expect
+      .poll(async () => (await audio(page))[0]?.time ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(start + 1);
+    // Skipping plays the next track; nothing leaves the playlist.
+    await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
+    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
+    await expect.poll(async () => (await audio(page))[0]?.time ?? 0, { timeout: 5000 }).toBeGreaterThan(0.5);
+    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+    await expect.poll(() => rows(page)).toBe(12);
+    await page.tap(`${shown(player)} ion-button[aria-label="Pause"]`);
+    // The icon fonts came from the worker, not as words.
+    expect(await iconFonts(page)).toEqual(
+      expect.arrayContaining(['FontAwesome5_Solid:loaded', 'MaterialIcons:loaded']),
+    );
+    await screenshot(page, 'offline-player');
+
+    // The gallery with its 19 cells, and a full picture in the viewer.
+    await page.goBack();
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick Wallpapers"]`);
+    await page.waitForTimeout(400);
+    await page.tap(`${prank} [aria-label="Tarnwick Wallpapers"]`);
+    await arriveAt(page, `${gallery} .picture-tile`);
+    const tiles = page.locator(`${gallery} .picture-tile`);
+    expect(await tiles.count()).toBe(19);
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((cells) =>
+          cells.every((cell) => {
+            const image = cell.querySelector('img');
+            return image !== null && image.complete && image.naturalWidth > 0;
+          }),
+        ),
+      )
+      .toBe(true);
+    await tiles.nth(1).tap();
+    await arriveAt(page, `${viewer} .viewer-title`);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const image = document.querySelector<HTMLImageElement>('.picture-viewer .swiper-slide-active img');
+          return image?.complete ? `${image.naturalWidth}x${image.naturalHeight}` : 'loading';
+        }),
+      )
+      .toBe('1080x1920');
+    await screenshot(page, 'offline-viewer');
+    await page.goBack();
+    await page.waitForSelector(viewer, { state: 'detached' });
+
+    // Search in the gallery finds it.
+    await page.tap(`${shown(gallery)} ion-toolbar [aria-label="Search"]`);
+    await page.locator(`${shown(gallery)} .search-bar input`).fill('galry');
+    await expect
+      .poll(() => page.locator(`${shown(gallery)} .search-results.shown .search-row`).allTextContents())
+      .toEqual(['Tarnwick Wallpapers']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is not installed by the Android build, whose web view serves the files itself', async () => {
+    const { context, page, errors } = await openPhone({ native: new NativeHost(), serviceWorker: true });
+    await page.waitForSelector('[aria-label="Cover"]');
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+    expect(await page.evaluate(() => caches.keys())).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
