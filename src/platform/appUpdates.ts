@@ -65,7 +65,9 @@ export class ServiceWorkerUpdates implements AppUpdatesPort {
     const register = () => {
       container
         .register(this.scriptUrl, { scope: new URL('.', this.scriptUrl).href })
-        .then((registration) => {
+        .then((registration: ServiceWorkerRegistration | undefined) => {
+          // Some hosts refuse without failing.
+          if (!registration) return;
           this.registration = registration;
           watch(registration.waiting);
           watch(registration.installing);

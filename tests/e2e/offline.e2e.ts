@@ -53,6 +53,14 @@ const iconFonts = (page: Page) =>
       .sort();
   });
 
+/** Types "galry" into the gallery's open search bar, which lists the gallery. */
+async function findsTheGallery(page: Page): Promise<void> {
+  await page.locator(`${shown(gallery)} .search-bar input`).fill('galry');
+  await expect
+    .poll(() => page.locator(`${shown(gallery)} .search-results.shown .search-row`).allTextContents())
+    .toEqual(['Tarnwick Wallpapers']);
+}
+
 const rows = (page: Page) => page.locator(`${shown(player)} [data-testid="playlist-panel"] ion-item`).count();
 
 describe('the installed web app', () => {
@@ -157,10 +165,7 @@ describe('the installed web app', () => {
 
     // Search in the gallery finds it.
     await page.tap(`${shown(gallery)} ion-toolbar [aria-label="Search"]`);
-    await page.locator(`${shown(gallery)} .search-bar input`).fill('galry');
-    await expect
-      .poll(() => page.locator(`${shown(gallery)} .search-results.shown .search-row`).allTextContents())
-      .toEqual(['Tarnwick Wallpapers']);
+    await findsTheGallery(page);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -175,6 +180,105 @@ describe('the installed web app', () => {
     );
     expect(await page.evaluate(() => caches.keys())).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('with the network gone before the app was kept', () => {
+  it('a part of the app that cannot be fetched says so with "Try again" instead of a blank screen', async () => {
+    const { context, page, errors } = await openPhone({ path: '/photogallery_1628410992_a02dabb6bf' });
+    await page.waitForSelector(`${shown(gallery)} .picture-tile`);
+    await context.setOffline(true);
+    await page.tap(`${shown(gallery)} ion-toolbar [aria-label="Search"]`);
+    const retry = page.locator(`${shown(gallery)} .message-box button`);
+    await retry.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await retry.innerText()).toMatch(/try again/i);
+    // The gallery's own page is still there around it.
+    expect(await page.locator(`${shown(gallery)} ion-toolbar`).isVisible()).toBe(true);
+    await screenshot(page, 'offline-chunk-failed');
+    // Still offline: trying again fails again, visibly.
+    await retry.tap();
+    await retry.waitFor({ state: 'visible', timeout: 10000 });
+
+    await context.setOffline(false);
+    await retry.tap();
+    await findsTheGallery(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** The hub's tile of the gallery, from the start page. */
+  async function openGalleryFromHub(page: Page): Promise<void> {
+    await page.waitForSelector('[aria-label="Cover"]');
+    await page.tap('[aria-label="Cover"]');
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick Wallpapers"]`);
+    await page.waitForTimeout(400);
+    await page.tap(`${prank} [aria-label="Tarnwick Wallpapers"]`);
+  }
+
+  /** Whether the element is drawn where the user can see it (not hidden by the router). */
+  const seen = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const page = element.closest('.ion-page');
+        const box = element.getBoundingClientRect();
+        return (
+          !page?.classList.contains('ion-page-invisible') &&
+          !page?.classList.contains('ion-page-hidden') &&
+          getComputedStyle(page ?? element).opacity !== '0' &&
+          box.width > 0 &&
+          box.height > 0
+        );
+      });
+
+  it('a screen whose chunk cannot be fetched opens in its frame with "Try again", and opens once it can', async () => {
+    const { context, page, errors } = await openPhone({
+      prepare: async (context) => {
+        await context.route('**/assets/GalleryScreenPage-*.js', (route) =>
+          route.abort('internetdisconnected'),
+        );
+      },
+    });
+    await openGalleryFromHub(page);
+    const retry = page.locator(`${gallery} .message-box button`);
+    await arriveAt(page, `${gallery} .message-box button`);
+    await expect.poll(() => seen(page, `${gallery} .message-box`)).toBe(true);
+    expect(await page.locator(`${gallery} .screen-title`).innerText()).toBe('Tarnwick Wallpapers');
+    await screenshot(page, 'offline-screen-chunk-failed');
+
+    await context.unroute('**/assets/GalleryScreenPage-*.js');
+    await retry.tap();
+    await page.waitForSelector(`${shown(gallery)} .picture-tile`);
+    await expect.poll(() => seen(page, `${gallery} .picture-tile`)).toBe(true);
+    expect(await page.locator(`${shown(gallery)} .picture-tile`).count()).toBe(19);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a page that fails while it is shown is replaced by a page the user can see, with a way back', async () => {
+    const { context, page } = await openPhone({
+      prepare: async (context) => {
+        await context.route('**/assets/PictureViewer-*.js', (route) =>
+          route.fulfill({
+            contentType: 'text/javascript',
+            body: "export default function PictureViewer() { throw new Error('broken viewer'); }",
+          }),
+        );
+      },
+    });
+    await openGalleryFromHub(page);
+    await arriveAt(page, `${shown(gallery)} .picture-tile`);
+    await page
+      .locator(`${shown(gallery)} .picture-tile`)
+      .first()
+      .tap();
+    await page.waitForSelector('.failed-page [role="alert"]', { state: 'attached' });
+    await expect.poll(() => seen(page, '.failed-page [role="alert"]')).toBe(true);
+    await screenshot(page, 'failed-page');
+    await page.tap('.failed-page ion-back-button');
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick Wallpapers"]`);
     await context.close();
   });
 });
