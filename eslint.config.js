@@ -31,4 +31,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Some of the toolkit's components turn text written straight into them into HTML.
+          selector:
+            "JSXElement[openingElement.name.name=/^Ion/] > JSXExpressionContainer > :matches(Identifier[name!='children'], MemberExpression, TemplateLiteral, BinaryExpression, Literal, CallExpression[callee.type='Identifier'])",
+          message: 'Text inside a toolkit component goes into a plain element: <span>{text}</span>.',
+        },
+      ],
+    },
+  },
 );

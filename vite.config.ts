@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildServerRules } from './tools/serve.mjs';
 
 /** This build's own modules, loaded through Vite so that they and their build settings resolve as in the app. */
 const buildModule = async (mode: string) =>
@@ -85,7 +86,7 @@ async function installableApp(mode: string): Promise<Plugin[]> {
 }
 
 const config = {
-  plugins: [react(), startFrame()],
+  plugins: [react(), startFrame(), buildServerRules()],
   base: './',
   envPrefix: 'APP_',
   build: {
@@ -103,7 +104,8 @@ const config = {
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // `npm start`; PORT moves it.
+  preview: { host: '127.0.0.1', port: Number(process.env['PORT'] || 8100), strictPort: true },
 } satisfies UserConfig;
 
 export default defineConfig(async ({ mode }) => {

@@ -1,12 +1,20 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'APP_',
+  resolve: {
+    // The wrappers of the UI toolkit set component properties through @lit/react, whose Node build (picked
+    // under Node's export conditions) renders for the server and sets none.
+    alias: { '@lit/react': fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
     environment: 'node',
     testTimeout: 20000,
+    // Processed by Vite, so that its import of @lit/react takes the alias above.
+    server: { deps: { inline: ['@stencil/react-output-target'] } },
   },
 });

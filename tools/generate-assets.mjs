@@ -19,6 +19,7 @@ const PUBLIC = join(ROOT, 'public');
 const manifest = JSON.parse(readFileSync(join(ROOT, 'tools', 'asset-manifest.json'), 'utf8'));
 const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const FONT_CONDENSED_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf';
 
 // ---------------------------------------------------------------------------------------------------------
 // Tools
@@ -649,17 +650,24 @@ function speakerDraw(cx, cy, scale, colour) {
   ];
 }
 
+// A 1 × 1 tile on the 3-column hub is narrower than tall (117 × 137 on a 412-unit phone, 100 × 120 at 360
+// units) and covers it with this square: up to 8.5 % of the width falls off each side. Everything, the card's
+// rounded corners included, stays within the middle 80 %; the art is transparent beside the card.
+const BUTTON_SAFE_X = 30;
+
 async function makePlayerButton(ctx, b, image) {
   const S = 300;
+  const left = BUTTON_SAFE_X;
+  const right = S - 1 - BUTTON_SAFE_X;
   const hue = 200 + b * 17;
   // prettier-ignore
   await run(ctx.convert, [
     '-size', `${S}x${S}`, `gradient:${hsl(hue, 80, 58)}-${hsl(hue + 35, 75, 32)}`,
-    '(', '-size', `${S}x${S}`, 'xc:black', '-fill', 'white', '-draw', `roundrectangle 4,4 ${S - 5},${S - 5} 42,42`, ')',
+    '(', '-size', `${S}x${S}`, 'xc:black', '-fill', 'white', '-draw', `roundrectangle ${left},4 ${right},${S - 5} 36,36`, ')',
     '-alpha', 'off', '-compose', 'copyopacity', '-composite', '-compose', 'over',
-    ...speakerDraw(138, 118, 1.05, 'white'),
-    '-font', FONT_BOLD, '-fill', 'rgba(255,255,255,0.85)', '-pointsize', '54', '-gravity', 'northeast', '-annotate', '+26+18', '♪',
-    '-fill', 'white', '-pointsize', '36', '-gravity', 'south', '-annotate', '+0+26', image.label,
+    ...speakerDraw(140, 116, 0.95, 'white'),
+    '-font', FONT_BOLD, '-fill', 'rgba(255,255,255,0.85)', '-pointsize', '46', '-gravity', 'northeast', '-annotate', offset(left + 14, 14), '♪',
+    '-font', FONT_CONDENSED_BOLD, '-fill', 'white', '-pointsize', '32', '-gravity', 'south', '-annotate', '+0+28', image.label,
     ...PNG_OUT,
     out(image.path),
   ]);
@@ -696,28 +704,41 @@ async function makeCarouselTile(ctx, image) {
   ]);
 }
 
+// The start page covers screens from 16:10 landscape (a 1280 × 800 window) to 20:9 portrait phones with this
+// 9:16 picture. The widest shows only the middle 35 % of its height (y 622 to 1298), the tallest the middle
+// 80 % of its width (x 108 to 972); title and button stay inside that box, with a margin. The speaker above
+// is decoration and may be cut. Only the title's fill and the button are near white (tests/e2e/artwork.e2e.ts
+// finds them by that).
+const START_SAFE = { top: 650, bottom: 1270, left: 150, right: 930 };
+
 async function makeStartBackground(ctx, image) {
   const W = 1080;
   const H = 1920;
+  const centre = { x: W / 2, y: 840 };
   const rays = [];
   for (let k = 0; k < 24; k += 2) {
     const a0 = (k * Math.PI) / 12;
     const a1 = ((k + 1) * Math.PI) / 12;
     const R = 2400;
-    const pt = (a) => `${Math.round(540 + R * Math.cos(a))},${Math.round(820 + R * Math.sin(a))}`;
-    rays.push('-draw', `polygon 540,820 ${pt(a0)} ${pt(a1)}`);
+    const pt = (a) => `${Math.round(centre.x + R * Math.cos(a))},${Math.round(centre.y + R * Math.sin(a))}`;
+    rays.push('-draw', `polygon ${centre.x},${centre.y} ${pt(a0)} ${pt(a1)}`);
   }
+  // Offsets from the picture's centre (gravity center) of the title block and the button.
+  const titleY = START_SAFE.top + 190 - H / 2;
+  const button = { top: START_SAFE.bottom - 150, bottom: START_SAFE.bottom - 10, left: 290, right: 790 };
+  const buttonY = (button.top + button.bottom) / 2 - H / 2;
   // prettier-ignore
   await run(ctx.convert, [
     '-size', `${W}x${H}`, `radial-gradient:${hsl(330, 95, 60)}-${hsl(265, 80, 18)}`,
     '-fill', 'rgba(255,220,120,0.12)', ...rays,
-    '-fill', 'rgba(255,255,255,0.10)', '-draw', 'circle 540,820 540,420',
-    ...speakerDraw(560, 420, 2.2, 'rgba(255,255,255,0.9)'),
-    '-font', FONT_BOLD, '-gravity', 'center', '-interline-spacing', '10', '-pointsize', '138',
-    '-fill', 'rgba(0,0,0,0.45)', '-annotate', '+8+218', 'Tarnwick\nSounds and\nWallpapers',
-    '-fill', 'white', '-stroke', hsl(320, 90, 35), '-strokewidth', '3', '-annotate', '+0+210', 'Tarnwick\nSounds and\nWallpapers',
-    '-stroke', 'none', '-fill', 'rgba(255,255,255,0.92)', '-draw', 'roundrectangle 240,1540 840,1720 90,90',
-    '-fill', hsl(300, 80, 30), '-pointsize', '84', '-annotate', '+0+670', 'Tap to start',
+    '-fill', 'rgba(255,255,255,0.10)', '-draw', `circle ${centre.x},${centre.y} ${centre.x},${centre.y - 400}`,
+    ...speakerDraw(560, 420, 2.2, 'rgba(255,255,255,0.7)'),
+    '-font', FONT_BOLD, '-gravity', 'center', '-interline-spacing', '0', '-pointsize', '104',
+    '-fill', 'rgba(0,0,0,0.45)', '-annotate', offset(8, titleY + 8), 'Tarnwick\nSounds and\nWallpapers',
+    '-fill', 'white', '-stroke', hsl(320, 90, 35), '-strokewidth', '3', '-annotate', offset(0, titleY), 'Tarnwick\nSounds and\nWallpapers',
+    '-stroke', 'none', '-fill', 'rgba(255,255,255,0.95)',
+    '-draw', `roundrectangle ${button.left},${button.top} ${button.right},${button.bottom} 70,70`,
+    '-fill', hsl(300, 80, 30), '-pointsize', '64', '-annotate', offset(0, buttonY), 'Tap to start',
     ...jpegOut(84),
     out(image.path),
   ]);

@@ -21,3 +21,34 @@ export function addActivityTag(event: CrashEvent, hint: unknown): CrashEvent {
   event.tags = event.tags ? { ...event.tags, activity: hint } : { activity: hint };
   return event;
 }
+
+const filtered = '[Filtered]';
+
+/** Query parameters whose values are secrets wherever they appear: the signature of monetization events. */
+const secretParameters = ['_s'];
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Returns a function that blanks the given secret texts, and the values of secret query parameters, in every
+ * text of a crash event or breadcrumb. The monetization client prints its request addresses, which hold the
+ * app key and the event signature: the console keeps the lines, the crash service gets them without the
+ * values. Plain records and lists are copied, never changed: a console breadcrumb holds the very arguments
+ * that are printed after it.
+ */
+export function secretScrubber(secrets: readonly string[]): <T>(value: T) => T {
+  const alternatives = [
+    ...secrets.filter((secret) => secret !== '').map(escapeForPattern),
+    `(?<=[?&](?:${secretParameters.join('|')})=)[^&#\\s"']+`,
+  ];
+  const pattern = new RegExp(alternatives.join('|'), 'g');
+  const scrub = (value: unknown, depth: number): unknown => {
+    if (typeof value === 'string') return value.replace(pattern, filtered);
+    if (depth > 10 || value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) return value.map((item) => scrub(item, depth + 1));
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype !== Object.prototype && prototype !== null) return value;
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, scrub(item, depth + 1)]));
+  };
+  return <T>(value: T) => scrub(value, 0) as T;
+}

@@ -3,7 +3,7 @@ import { setLogSinks } from '../core/log';
 import { debugLog } from '../core/log';
 import { fakePlatform } from '../platform/fakes/platform';
 import { buildAppDescriptor } from './config/appConfig';
-import { addActivityTag } from './crashReporting';
+import { addActivityTag, secretScrubber } from './crashReporting';
 import { startApp } from './startup';
 
 function guardTarget() {
@@ -111,5 +111,65 @@ describe('the before-send hook', () => {
     ['no hint', {}, undefined, undefined],
   ])('%s', (_name, event, hint, tags) => {
     expect(addActivityTag({ ...event }, hint).tags).toEqual(tags);
+  });
+});
+
+describe('secrets in crash reports', () => {
+  const key = '3f2b9c1e-7a4d-4e8b-9c2a-5d6e7f801234';
+  const scrub = secretScrubber([key]);
+  it.each([
+    [
+      'the app key in a printed ping address',
+      `Ping url -> https://svc.example/v3/ping/?_v=3&a=${key}&l=1`,
+      'Ping url -> https://svc.example/v3/ping/?_v=3&a=[Filtered]&l=1',
+    ],
+    [
+      'the signature, wherever the parameter stands',
+      `https://svc.example/v3/event/?a=${key}&t=1&_s=g4cqplv0zyni5elibjxrfbtfdke`,
+      'https://svc.example/v3/event/?a=[Filtered]&t=1&_s=[Filtered]',
+    ],
+    ['a signature followed by more', '?_s=abc&n=admob', '?_s=[Filtered]&n=admob'],
+    ['the key anywhere in a text', `failed for ${key}.`, 'failed for [Filtered].'],
+    ['other parameters that merely end in s', '?ads=1&_sx=2', '?ads=1&_sx=2'],
+  ])('blanks %s', (_name, text, expected) => {
+    expect(scrub(text)).toBe(expected);
+  });
+
+  it('scrubs every text of an event and copies what it changes', () => {
+    const args = [`Report url -> https://svc.example/v3/event/?a=${key}&_s=sig`];
+    const crumb = { category: 'console', message: args[0], data: { arguments: args, logger: 'console' } };
+    const event = { breadcrumbs: [crumb], exception: { values: [{ value: `no answer from ?a=${key}` }] } };
+    const sent = scrub(event);
+    expect(JSON.stringify(sent)).not.toContain(key);
+    expect(JSON.stringify(sent)).not.toContain('_s=sig');
+    expect(sent.breadcrumbs[0]?.data.arguments).toEqual([
+      'Report url -> https://svc.example/v3/event/?a=[Filtered]&_s=[Filtered]',
+    ]);
+    // The console prints the arguments it handed to the breadcrumb: they stay as they were.
+    expect(args[0]).toContain(key);
+    expect(crumb.message).toContain(key);
+  });
+
+  it('is what start-up hands the crash reporter for events and breadcrumbs', () => {
+    const platform = fakePlatform();
+    const app = buildAppDescriptor();
+    startApp({
+      platform,
+      buildDescriptor: () => app,
+      initToolkit: () => {},
+      startAdsSdk: () => {},
+      setUpAds: async () => {},
+      attachRoot: () => {},
+      currentActivity: () => '/about',
+      target: guardTarget(),
+    });
+    const line = `Ping url -> https://x/v3/ping/?a=${app.monetization.appKey}`;
+    expect(platform.crash.options?.beforeBreadcrumb?.({ message: line })?.message).toBe(
+      'Ping url -> https://x/v3/ping/?a=[Filtered]',
+    );
+    expect(platform.crash.options?.beforeSend({ message: line }, '/about')).toEqual({
+      message: 'Ping url -> https://x/v3/ping/?a=[Filtered]',
+      tags: { activity: '/about' },
+    });
   });
 });

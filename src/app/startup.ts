@@ -2,7 +2,7 @@ import { debugLog, errorText, print, silenceDebugLog } from '../core/log';
 import { AdRegistry } from '../monetization/adRegistry';
 import type { Platform } from '../platform';
 import { AnalyticsNavigationHook } from './analyticsHook';
-import { addActivityTag, crashTags, releaseText } from './crashReporting';
+import { addActivityTag, crashTags, releaseText, secretScrubber } from './crashReporting';
 import type { AppDescriptor } from './config/descriptor';
 
 export interface AdSetUpContext {
@@ -42,7 +42,13 @@ export function startApp(deps: StartupDeps): { registry: AdRegistry; ready: Prom
   );
   target.addEventListener('unhandledrejection', (event) => report((event as PromiseRejectionEvent).reason));
 
-  crash.init({ dsn: app.crashReport.dsn, release: releaseText(app), beforeSend: addActivityTag });
+  const scrub = secretScrubber([app.monetization.appKey]);
+  crash.init({
+    dsn: app.crashReport.dsn,
+    release: releaseText(app),
+    beforeSend: (event, hint) => addActivityTag(scrub(event), hint),
+    beforeBreadcrumb: scrub,
+  });
 
   const registry = new AdRegistry();
   const ready = (async () => {

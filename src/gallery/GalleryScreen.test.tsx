@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IonContent } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppDescriptor } from '../app/config/appConfig';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
@@ -7,7 +8,7 @@ import { themeOf } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { type ContentSource, ContentSourceResponse } from '../content/contentSource';
-import { SocketError } from '../platform/connectivity';
+import { SocketError } from '../platform/networkFailure';
 import { FakeConnectivity, FakeHostLookup } from '../platform/fakes/connectivity';
 import { GalleryScreen } from './GalleryScreen';
 import { type GalleryState, GalleryStateHolder } from './galleryStateHolder';
@@ -34,10 +35,18 @@ function holderOver(answers: (readonly GalleryPicture[] | Error)[]) {
   return new GalleryStateHolder(gallery, { watch, source });
 }
 
+// The body sits in its page's scroll area, where the pull-to-refresh lives.
+const renderInPage = (holder: GalleryStateHolder) =>
+  render(
+    <IonContent>
+      <GalleryScreen holder={holder} theme={theme} url={url} onOpen={() => {}} />
+    </IonContent>,
+  );
+
 describe('GalleryScreen', () => {
   it('shows a failed first load in a message box whose "Try again" loads the grid', async () => {
     const holder = holderOver([new SocketError('offline'), gallery.pictures]);
-    render(<GalleryScreen holder={holder} theme={theme} url={url} onOpen={() => {}} />);
+    renderInPage(holder);
     expect(await screen.findByText('Network error')).toBeTruthy();
     expect(screen.getByText(/Failed to download pictures\. Is the device online\?/)).toBeTruthy();
     fireEvent.click(screen.getByText('Try again'));
@@ -55,7 +64,7 @@ describe('GalleryScreen', () => {
     const unknownState = { kind: 'GalleryFromTheFuture' } as unknown as GalleryState;
     Object.defineProperty(holder, 'state', { get: () => unknownState });
     holder.start = async () => {};
-    render(<GalleryScreen holder={holder} theme={theme} url={url} onOpen={() => {}} />);
+    renderInPage(holder);
     expect(await screen.findByText('Critical error')).toBeTruthy();
     restore();
   });

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { arrowBack } from 'ionicons/icons';
 import type { AppTheme } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
-import { cssColor, isOpaque, textStyle } from '../core/ui/style';
+import { appBarLook } from '../core/ui/style';
 
 /** Material Icons "arrow back" of the crop screen; mirrored in right-to-left layouts. */
 const cropBackGlyph = 0xee85;
@@ -18,13 +18,7 @@ interface ViewerAppBarProps {
 
 /** The viewer's app bar, drawn like the screen frame's: back control and the picture's title. */
 export function ViewerAppBar({ theme, title, onBack, cropBack = false, overlay }: ViewerAppBarProps) {
-  const bar = theme.appBar;
-  const background = bar ? cssColor(bar.color) : cssColor(theme.colorScheme.primary);
-  const iconColor = bar ? cssColor(bar.iconColor) : cssColor(theme.colorScheme.onPrimary);
-  const titleStyle = bar
-    ? textStyle(bar.titleStyle)
-    : textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary });
-  const flat = bar !== undefined && !isOpaque(bar.color);
+  const { background, iconColor, iconSize, titleStyle, flat } = appBarLook(theme);
   return (
     <div className={`viewer-app-bar${overlay ? ' overlay' : ''}${flat ? ' flat' : ''}`}>
       <IonToolbar
@@ -32,16 +26,26 @@ export function ViewerAppBar({ theme, title, onBack, cropBack = false, overlay }
         style={{ '--background': background, '--color': iconColor, '--min-height': '56px' }}
       >
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={onBack} style={{ '--color': iconColor }}>
+          <IonButton
+            aria-label="Back"
+            onClick={onBack}
+            // Laid out as the frame's back button: the glyph with 12 units either side.
+            style={{
+              '--color': iconColor,
+              '--padding-start': '12px',
+              '--padding-end': '12px',
+              width: iconSize + 24,
+            }}
+          >
             {cropBack ? (
-              <GalleryGlyph codePoint={cropBackGlyph} color={iconColor} mirrored />
+              <GalleryGlyph codePoint={cropBackGlyph} size={iconSize} color={iconColor} mirrored />
             ) : (
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: iconSize }} />
             )}
           </IonButton>
         </IonButtons>
         <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title viewer-title">
-          {title}
+          <span>{title}</span>
         </IonTitle>
       </IonToolbar>
     </div>

@@ -103,7 +103,7 @@ export function useSetAsAction(
             </div>
             <div className="dialog-buttons">
               <IonButton fill="clear" onClick={() => setDialog(null)}>
-                {text.button}
+                <span>{text.button}</span>
               </IonButton>
             </div>
           </div>

@@ -10,6 +10,14 @@ export interface CrashReporterOptions {
   readonly release: string;
   /** Runs before each event is sent; the hint is what the capture was given (a text, or anything else). */
   readonly beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+  /** Runs on each breadcrumb as it is recorded. */
+  readonly beforeBreadcrumb?: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
+}
+
+export interface CrashBreadcrumb {
+  message?: string;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
 }
 
 export interface CrashReporterPort {
@@ -20,6 +28,8 @@ export interface CrashReporterPort {
   captureException(error: unknown, hint?: string): Promise<void>;
   navigationBreadcrumb(from: string | undefined, to: string): void;
 }
+
+const appGuardedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 /**
  * Sentry for React; the same client serves the web and the native webview. The SDK is its own chunk, loaded
@@ -45,9 +55,22 @@ export class SentryCrashReporter implements CrashReporterPort {
       Sentry.init({
         dsn: options.dsn || undefined,
         release: options.release,
-        // Uncaught errors are reported by the app's own guard (with the current screen as hint); Sentry's
-        // global handlers would report them a second time.
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        // Uncaught errors are reported by the app's own guard, with the current screen as hint. Sentry's
+        // global handlers, and its wrappers of timers, animation frames and event listeners, would report
+        // them first without it (the guard's copy then being dropped as a duplicate).
+        integrations: (defaults) =>
+          defaults.filter((integration) => !appGuardedIntegrations.has(integration.name)),
+        // Events that cannot be sent (offline, service down) wait in IndexedDB and go out when it is back,
+        // including those left from an earlier run.
+        transport: (transportOptions) =>
+          Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport)({
+            ...transportOptions,
+            flushAtStartup: true,
+          }),
+        beforeBreadcrumb: (breadcrumb) =>
+          options.beforeBreadcrumb
+            ? (options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null)
+            : breadcrumb,
         beforeSend: (event, hint) => {
           const text = hint.data;
           const result = options.beforeSend(

@@ -51,7 +51,7 @@ export interface Platform {
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
-  const tempFiles = new CapacitorTempFiles();
+  const tempFiles = new CapacitorTempFiles(native);
   const http = new FetchHttp();
   return {
     appUpdates: native ? noAppUpdates : new ServiceWorkerUpdates(),
@@ -65,9 +65,7 @@ export function createPlatform(settings: Settings): Platform {
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
-    rating: native
-      ? new CapacitorRating()
-      : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
+    rating: native ? new CapacitorRating() : new WebRating(settings.storePageAddress),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
     phoneSound: createPhoneSoundPort({ assets, tempFiles, http }),

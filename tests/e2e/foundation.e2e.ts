@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, elementAt, openPhone, screenshot } from './support/browser';
+import { backArrow as arrow, closeBrowser, elementAt, openPhone, screenshot } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -89,6 +89,8 @@ describe('walking the app', () => {
     });
     expect(titleStyle).toEqual(['Tarnwick #1', 'Lato, sans-serif', '21px', '700', 'rgb(255, 255, 255)']);
     await expect.poll(() => page.locator(`${player} ion-back-button`).isVisible()).toBe(true);
+    // The screen theme's app-bar icons: white, 34 units.
+    expect(await arrow(page, player)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     expect(await page.locator(`${player} [aria-label="About"]`).count()).toBe(1);
     expect(await page.locator(`${player} ion-footer`).count()).toBe(1);
     await screenshot(page, 'player-frame');
@@ -105,6 +107,8 @@ describe('walking the app', () => {
     const developerBox = await developer.boundingBox();
     expect((developerBox?.y ?? 0) + (developerBox?.height ?? 0)).toBeGreaterThan(915 / 2 - 150);
     expect(await page.locator(`${about} ion-footer`).count()).toBe(0);
+    // The about screen has no theme of its own: the app theme's bar keeps the standard 24 units.
+    expect((await arrow(page, about)).width).toBe(24);
     await screenshot(page, 'about');
 
     // Back runs through the stack: about → player → Prank Sounds → start page.

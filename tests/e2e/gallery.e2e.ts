@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { arriveAt, backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
 import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
 
@@ -15,25 +15,6 @@ const manifest = JSON.parse(readFileSync('tools/asset-manifest.json', 'utf8')) a
   pictures: { path: string; title: string; fileName: string }[];
 };
 const viewer = '.picture-viewer';
-
-/** Waits for `target`; a full-screen test interstitial in the way is closed first. */
-async function arriveAt(page: Page, target: string): Promise<void> {
-  const ad = '.test-ad-interstitial [aria-label="Close ad"]';
-  const first = await Promise.race([
-    page.waitForSelector(target, { state: 'visible' }).then(() => 'target' as const),
-    page.waitForSelector(ad, { state: 'visible' }).then(
-      () => 'ad' as const,
-      () => 'target' as const,
-    ),
-  ]).catch(async (error: unknown) => {
-    await screenshot(page, 'gallery-arrival-failed');
-    throw error;
-  });
-  if (first === 'ad') {
-    await page.tap(ad);
-    await page.waitForSelector(target, { state: 'visible' });
-  }
-}
 
 async function openGallery(page: Page): Promise<void> {
   await page.waitForSelector('[aria-label="Cover"]');
@@ -95,6 +76,7 @@ describe('the wallpaper gallery', () => {
 
     const tiles = page.locator(`${gallery} .picture-tile`);
     expect(await tiles.count()).toBe(19);
+    expect(await backArrow(page, gallery)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     expect(await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual(
       manifest.pictures.map((p) => p.title),
     );
@@ -172,6 +154,7 @@ describe('the wallpaper gallery', () => {
     expect(await page.locator(`${viewer} [aria-label="Zoom"]`).isVisible()).toBe(true);
     expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);
     expect(await page.getByText('SET AS WALLPAPER').isVisible()).toBe(true);
+    expect(await backArrow(page, viewer)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     await page.waitForTimeout(300);
     await screenshot(page, 'gallery-viewer');
     // One banner at a time: the viewer's, not the page's underneath (a phone shows one native banner).
@@ -305,6 +288,7 @@ describe('the wallpaper gallery', () => {
       .callsTo('NativeChannels.invoke')
       .filter((c) => c.options['channel'] === 'com.velmora.tarnwicksounds/screen_size');
     expect(sizeCalls.map((c) => c.options['method'])).toEqual(['getHeight', 'getWidth']);
+    expect(await backArrow(page, viewer)).toEqual({ width: 34, height: 34, color: 'rgb(255, 255, 255)' });
     await screenshot(page, 'gallery-crop');
     // Back from the crop screen returns to the viewer on the same picture, saving nothing.
     await page.tap(`${viewer} [aria-label="Back"]`);
@@ -352,6 +336,32 @@ describe('the wallpaper gallery', () => {
     expect(await page.locator(`${gallery} .picture-tile`).count()).toBe(19);
     await systemBack();
     await expect.poll(() => page.url()).not.toContain(galleryRoute);
+    expect(errors).toEqual([]);
+  });
+
+  it('says the wallpaper could not be downloaded when the connection fails, and that an error occurred otherwise', async () => {
+    const { page, context, errors } = await openPhone();
+    await openGallery(page);
+    await openPicture(page, 0);
+    const picture = manifest.pictures[0];
+    if (!picture) throw new Error('no first picture');
+    const toast = page.locator('ion-toast');
+    const tryToCrop = async (failure: Parameters<typeof context.route>[1]) => {
+      await context.route(`**/${picture.path}`, failure);
+      await page.getByText('SET AS WALLPAPER').tap();
+      await toast.waitFor();
+      const text = await toast.evaluate((el) => el.shadowRoot?.textContent ?? el.textContent ?? '');
+      await context.unrouteAll();
+      await expect.poll(() => toast.count(), { timeout: 6000 }).toBe(0);
+      return text;
+    };
+    expect(await tryToCrop((route) => route.abort('internetdisconnected'))).toContain(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
+    expect(await page.locator('.crop-screen').count()).toBe(0);
+    expect(await tryToCrop((route) => route.fulfill({ status: 404, body: 'gone' }))).toContain(
+      'An error has occurred while trying to set wallpaper.',
+    );
     expect(errors).toEqual([]);
   });
 

@@ -5,15 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM helper without types
-import { serveBuild } from '../../tools/serve.mjs';
+import { type ServedBuild, serveBuild } from '../../tools/serve.mjs';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
 import { audio, player, shown, tapPlay, text, watchAudio } from './support/player';
-
-interface Served {
-  url: string;
-  close: () => Promise<void>;
-}
 
 /** One origin in front of two builds: it answers from whichever one `target` names now. */
 async function switchableOrigin(
@@ -65,7 +59,7 @@ afterAll(closeBrowser);
 describe('a new version of the web app', () => {
   const dist = process.env.E2E_DIST ?? 'dist';
   let second = '';
-  let builds: Served[] = [];
+  let servers: { close: () => Promise<void> }[] = [];
 
   beforeAll(() => {
     // A second build of the same app: another setting changes what its scripts hold, so every name differs.
@@ -81,7 +75,7 @@ describe('a new version of the web app', () => {
   }, 120000);
 
   afterAll(async () => {
-    await Promise.all(builds.map((build) => build.close()));
+    await Promise.all(servers.map((server) => server.close()));
     rmSync(second, { recursive: true, force: true });
   });
 
@@ -92,12 +86,12 @@ describe('a new version of the web app', () => {
     expect(secondEntry).toBeTruthy();
     expect(secondEntry).not.toBe(firstEntry);
 
-    builds = [
-      (await serveBuild({ root: dist, port: 0 })) as Served,
-      (await serveBuild({ root: second, port: 0 })) as Served,
+    const [first, next]: ServedBuild[] = [
+      await serveBuild({ root: dist, port: 0 }),
+      await serveBuild({ root: second, port: 0 }),
     ];
-    const origin = await switchableOrigin(builds[0]!.url);
-    builds.push(origin);
+    const origin = await switchableOrigin(first!.url);
+    servers = [first!, next!, origin];
 
     const { context, page, errors } = await openPhone({
       serviceWorker: true,
@@ -106,8 +100,10 @@ describe('a new version of the web app', () => {
     });
     await page.waitForSelector(`${shown(player)} .player-body`);
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null),
+      .poll(
+        () =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null),
+        { timeout: 30000 },
       )
       .toBe('activated');
     expect(await pageEntry(page)).toBe(firstEntry);
@@ -119,7 +115,7 @@ describe('a new version of the web app', () => {
     await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
 
     // The new version is published; the running app looks for it in the background within the hour.
-    origin.switchTo(builds[1]!.url);
+    origin.switchTo(next!.url);
     await page.clock.fastForward('01:00:01');
     await toastButton(page, 'RELOAD').waitFor({ state: 'visible', timeout: 20000 });
     expect(await page.locator('ion-toast').evaluate((toast) => (toast as HTMLIonToastElement).message)).toBe(

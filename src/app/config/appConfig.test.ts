@@ -103,6 +103,21 @@ describe('this build', () => {
     expect(gallery.searchKeywords.slice(0, 6)).toEqual(['photo', 'gallery', '19', '19', '18', '18']);
   });
 
+  it('gives every configured object a generated id, and every group title the id of its group', () => {
+    const generated =
+      /^(dashboard|audioplayer|photogallery|carouselgroup|listgroup|dashboardbutton|dashboardcard)_\d{10}_[0-9a-f]{10}$/;
+    const ids: string[] = [];
+    for (const { descriptor, placements } of app.screens) {
+      if (descriptor.kind !== 'about') ids.push(descriptor.route.slice(1));
+      for (const tile of placements.values()) {
+        if (tile.kind === 'groupTitle') expect(tile.id).toMatch(/^title/);
+        ids.push(tile.kind === 'groupTitle' ? tile.id.slice('title'.length) : tile.id);
+      }
+    }
+    expect(ids.filter((id) => !generated.test(id))).toEqual([]);
+    expect(new Set(ids.filter((id) => id.startsWith('dashboardbutton_'))).size).toBe(12);
+  });
+
   it('lays out the second dashboard with its 16 tiles', () => {
     const prank = lookupByRoute(app, '/dashboard_1624270033_2ddcc87e5e')?.descriptor;
     if (prank?.kind !== 'dashboard') throw new Error('not a dashboard');

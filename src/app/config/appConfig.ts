@@ -82,17 +82,24 @@ export const routes = {
 const carouselId = 'carouselgroup_1625142208_f8a13fd914';
 const carouselKey = `/${carouselId}`;
 
+/** The single-track players, each with the id of its button on the second dashboard. */
 const singlePlayerIds = [
-  'audioplayer_1625133353_e7b6615d0a',
-  'audioplayer_1625133710_45df7a5f33',
-  'audioplayer_1625133724_506b7e1f82',
-  'audioplayer_1625140433_1df2acff11',
-  'audioplayer_1625140440_c54d9c483e',
-  'audioplayer_1625140445_792268bf67',
-  'audioplayer_1625140685_5313bc44f1',
-  'audioplayer_1625140693_a497237a99',
-  'audioplayer_1625140726_905799e5db',
+  ['audioplayer_1625133353_e7b6615d0a', 'dashboardbutton_1625133368_152d4b4254'],
+  ['audioplayer_1625133710_45df7a5f33', 'dashboardbutton_1625133717_2fdddfb209'],
+  ['audioplayer_1625133724_506b7e1f82', 'dashboardbutton_1625133732_9d7b5618fc'],
+  ['audioplayer_1625140433_1df2acff11', 'dashboardbutton_1625140444_7b63c6ad9f'],
+  ['audioplayer_1625140440_c54d9c483e', 'dashboardbutton_1625140447_c16cbd7233'],
+  ['audioplayer_1625140445_792268bf67', 'dashboardbutton_1625140467_36ebbd39c5'],
+  ['audioplayer_1625140685_5313bc44f1', 'dashboardbutton_1625140693_092876471b'],
+  ['audioplayer_1625140693_a497237a99', 'dashboardbutton_1625140705_47e0ef8f57'],
+  ['audioplayer_1625140726_905799e5db', 'dashboardbutton_1625140748_8ba11b34f8'],
 ] as const;
+
+/** The carousel's buttons, by the route of the screen they open. */
+const carouselButtonIds: Readonly<Record<string, string>> = {
+  [routes.tarnwickSounds]: 'dashboardbutton_1625142227_c819217a32',
+  [routes.wallpapers]: 'dashboardbutton_1628410999_63b4c261cb',
+};
 
 /** Stems of the tracks' original file names; the search finds players through them. */
 const singlePlayerStems = [1, 3, 3, 4, 5, 6, 7, 8, 9].map((n) => `tarnwick-sound-${n}`);
@@ -215,7 +222,7 @@ function build(): AppDescriptor {
     bigPlayerTracks,
     bigPlayerTracks.map((_, i) => `tarnwick-sound-${12 - i}`),
   );
-  const singlePlayers = singlePlayerIds.map((id, i) => {
+  const singlePlayers = singlePlayerIds.map(([id], i) => {
     const source = manifestTracks[12 + i];
     if (!source) throw new Error(`Missing track for ${id}`);
     const title = `Tarnwick #${i + 1}`;
@@ -328,7 +335,7 @@ function build(): AppDescriptor {
     placements: new Map<string, TileComponent>([
       [
         routes.prankSounds,
-        button(`dashboardbutton_${descriptor.route.slice(1)}`, descriptor, {
+        button(singlePlayerIds[i]?.[1] ?? '', descriptor, {
           image: imageFor('player button', descriptor.title),
           span: { columnSpan: 1, rowSpan: 1 },
           margin: columnMargins[i % 3] ?? insets(0, 0, 0, 0),
@@ -341,7 +348,7 @@ function build(): AppDescriptor {
     new Map<string, TileComponent>([
       [
         carouselKey,
-        button(`dashboardbutton_carousel_${target.route.slice(1)}`, target, {
+        button(carouselButtonIds[target.route] ?? '', target, {
           image: imageFor('carousel tile', label),
           span: { columnSpan: 2, rowSpan: 2 },
           margin: insets(15, 0, 5, 0),

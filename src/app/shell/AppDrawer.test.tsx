@@ -32,15 +32,20 @@ function navigation() {
   return { nav, opened };
 }
 
+// The menu listens for drag gestures on the content it belongs to, so that is in the document first.
+function renderDrawer(nav: ShellNavigation) {
+  return render(
+    <>
+      <div id="c" />
+      <AppDrawer app={app} menuId="m" contentId="c" navigation={nav} />
+    </>,
+  );
+}
+
 describe('AppDrawer', () => {
   it('shows the header, the links and dividers in order, and the footer', () => {
     const { nav } = navigation();
-    const { container } = render(
-      <>
-        <AppDrawer app={app} menuId="m" contentId="c" navigation={nav} />
-        <div id="c" />
-      </>,
-    );
+    const { container } = renderDrawer(nav);
     expect(screen.getByText('Header Title')).toBeTruthy();
     const rows = [...container.querySelectorAll('ion-item, [role="separator"]')].map((el) =>
       el.getAttribute('role') === 'separator' ? '—' : el.textContent?.replace(/^\S\s*/u, ''),
@@ -60,7 +65,7 @@ describe('AppDrawer', () => {
   it('opens links through the gate and the footer directly', () => {
     const { nav, opened } = navigation();
     const gate = vi.spyOn(nav, 'openScreen');
-    const { container } = render(<AppDrawer app={app} menuId="m" contentId="c" navigation={nav} />);
+    const { container } = renderDrawer(nav);
     const row = (label: string) => {
       const found = [...container.querySelectorAll('ion-item')].find((el) => el.textContent?.endsWith(label));
       if (!found) throw new Error(`no row ${label}`);

@@ -64,7 +64,9 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
                   <span slot="start" className="drawer-icon">
                     <FaIcon codePoint={entry.target.icon.codePoint} size={24} />
                   </span>
-                  <IonLabel>{entry.target.title}</IonLabel>
+                  <IonLabel>
+                    <span>{entry.target.title}</span>
+                  </IonLabel>
                 </IonItem>
               ),
             )}

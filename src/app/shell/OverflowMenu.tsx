@@ -44,7 +44,7 @@ export default function OverflowMenu({
                 action.run();
               }}
             >
-              {action.label}
+              <span>{action.label}</span>
             </IonItem>
           ))}
         </IonList>

@@ -5,7 +5,7 @@ import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descrip
 import { navigationStyleOf } from '../config/descriptor';
 import { chunk, ChunkBoundary } from '../../core/ui/chunks';
 import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
-import { cssColor, isOpaque, textStyle } from '../../core/ui/style';
+import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
 // Only screens with five or more actions need the menu.
@@ -89,13 +89,7 @@ interface ScreenAppBarProps {
 }
 
 export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: ScreenAppBarProps) {
-  const bar = theme.appBar;
-  const background = bar ? cssColor(bar.color) : cssColor(theme.colorScheme.primary);
-  const iconColor = bar ? cssColor(bar.iconColor) : cssColor(theme.colorScheme.onPrimary);
-  const flat = bar !== undefined && !isOpaque(bar.color);
-  const titleStyle = bar
-    ? textStyle(bar.titleStyle)
-    : textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary });
+  const { background, iconColor, iconSize, titleStyle, flat } = appBarLook(theme);
   const { icons, overflow } = splitActions(actions);
 
   return (
@@ -111,19 +105,24 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
             onClick={openDrawer}
             style={{ '--padding-start': '8px', '--padding-end': '8px' }}
           >
-            <MaterialIcon codePoint={0xe5d2} size={24} color={iconColor} />
+            <MaterialIcon codePoint={0xe5d2} size={iconSize} color={iconColor} />
           </IonButton>
         </IonButtons>
       ) : (
         navigationStyleOf(screen) !== 'none' && (
           <IonButtons slot="start">
-            <IonBackButton icon={arrowBack} text="" style={{ '--color': iconColor }} aria-label="Back" />
+            <IonBackButton
+              icon={arrowBack}
+              text=""
+              style={{ '--color': iconColor, '--icon-font-size': `${iconSize}px` }}
+              aria-label="Back"
+            />
           </IonButtons>
         )
       )}
       {screen.showTitle && (
         <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title">
-          {screen.title}
+          <span>{screen.title}</span>
         </IonTitle>
       )}
       <IonButtons slot="end">

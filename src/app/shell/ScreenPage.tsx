@@ -92,7 +92,10 @@ export function ScreenPage({
         <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
       </IonContent>
       {screen.showBanner && !hideBanner && (
-        <IonFooter className="ion-no-border banner-footer">{bannerArea(screen)}</IonFooter>
+        <IonFooter className="ion-no-border banner-footer">
+          {/* eslint-disable-next-line no-restricted-syntax -- the banner area is an element, not text */}
+          {bannerArea(screen)}
+        </IonFooter>
       )}
     </IonPage>
   );

@@ -213,7 +213,9 @@ export function PlaylistPanel({ client, state }: ControlProps) {
                 })
               }
             >
-              <IonLabel>{playlistRowText(item)}</IonLabel>
+              <IonLabel>
+                <span>{playlistRowText(item)}</span>
+              </IonLabel>
             </IonItem>
           </Fragment>
         ))}

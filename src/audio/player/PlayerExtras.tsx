@@ -49,7 +49,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
                 client.setSpeed(entry.speed).catch(() => {});
               }}
             >
-              {entry.label}
+              <span>{entry.label}</span>
             </IonItem>
           ))}
         </IonList>
@@ -79,7 +79,7 @@ function PickerColumn({
     >
       {range(count).map((n) => (
         <IonPickerColumnOption key={n} value={n}>
-          {n}
+          <span>{n}</span>
         </IonPickerColumnOption>
       ))}
     </IonPickerColumn>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { ColorSpec, StyleSpec } from '../../app/config/descriptor';
+import type { AppTheme, ColorSpec, StyleSpec } from '../../app/config/descriptor';
 
 /** 0xAARRGGBB to a CSS colour. */
 export function cssColor(color: ColorSpec, opacity = 1): string {
@@ -38,4 +38,36 @@ export function textStyle(spec: StyleSpec): CSSProperties {
 
 export function padding(p: { left: number; top: number; right: number; bottom: number }): string {
   return `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;
+}
+
+/** The toolkit's icon size in an app bar, for themes that set none. */
+const defaultAppBarIconSize = 24;
+
+/** How a theme draws an app bar: its own bar style, or the primary colour with the theme's title style. */
+export function appBarLook(theme: AppTheme): {
+  readonly background: string;
+  readonly iconColor: string;
+  readonly iconSize: number;
+  readonly titleStyle: CSSProperties;
+  /** A see-through bar casts no shadow. */
+  readonly flat: boolean;
+} {
+  const bar = theme.appBar;
+  if (!bar) {
+    const { primary, onPrimary } = theme.colorScheme;
+    return {
+      background: cssColor(primary),
+      iconColor: cssColor(onPrimary),
+      iconSize: defaultAppBarIconSize,
+      titleStyle: textStyle({ ...theme.textStyles.headline6, color: onPrimary }),
+      flat: false,
+    };
+  }
+  return {
+    background: cssColor(bar.color),
+    iconColor: cssColor(bar.iconColor),
+    iconSize: bar.iconSize,
+    titleStyle: textStyle(bar.titleStyle),
+    flat: !isOpaque(bar.color),
+  };
 }

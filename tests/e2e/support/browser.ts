@@ -46,6 +46,8 @@ export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly errors: string[];
+  /** What the page printed to its console, from the first line on. */
+  readonly printed: string[];
 }
 
 export interface ScreenSize {
@@ -69,6 +71,8 @@ export async function openPhone(
     native?: NativeHost;
     path?: string;
     clock?: number;
+    /** Serves another build than the one under test. */
+    base?: string;
     size?: ScreenSize;
     /** Runs on the context before the page opens, e.g. to route requests. */
     prepare?: (context: BrowserContext) => Promise<void>;
@@ -99,8 +103,10 @@ export async function openPhone(
   await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL(options.path ?? '/', baseUrl()).href);
-  return { context, page, errors };
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  await page.goto(new URL(options.path ?? '/', options.base ?? baseUrl()).href);
+  return { context, page, errors, printed };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -117,4 +123,37 @@ export function elementAt(page: Page, x: number, y: number): Promise<string | nu
     },
     [x, y],
   );
+}
+
+/** Size and colour of the back control's glyph in an app bar under `scope`. */
+export function backArrow(
+  page: Page,
+  scope: string,
+): Promise<{ width: number; height: number; color: string }> {
+  return page
+    .locator(`${scope} [aria-label="Back"] ion-icon, ${scope} [aria-label="Back"] .gallery-glyph`)
+    .first()
+    .evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      return { width: Math.round(b.width), height: Math.round(b.height), color: getComputedStyle(el).color };
+    });
+}
+
+/** Waits for `target`; a full-screen test interstitial in the way is closed first, as a user would. */
+export async function arriveAt(page: Page, target: string): Promise<void> {
+  const ad = '.test-ad-interstitial [aria-label="Close ad"]';
+  const first = await Promise.race([
+    page.waitForSelector(target, { state: 'visible' }).then(() => 'target' as const),
+    page.waitForSelector(ad, { state: 'visible' }).then(
+      () => 'ad' as const,
+      () => 'target' as const,
+    ),
+  ]).catch(async (error: unknown) => {
+    await screenshot(page, 'arrival-failed');
+    throw error;
+  });
+  if (first === 'ad') {
+    await page.tap(ad);
+    await page.waitForSelector(target, { state: 'visible' });
+  }
 }

@@ -5,7 +5,10 @@ export interface IngestedEvent {
   readonly release?: string;
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
-  readonly exception?: { values?: { type?: string; value?: string }[] };
+  readonly exception?: {
+    values?: { type?: string; value?: string; mechanism?: { type?: string; handled?: boolean } }[];
+  };
+  readonly breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
 }
 
 /** A stand-in for the crash-report service: accepts envelopes and keeps their events. */
@@ -40,7 +43,18 @@ export class CrashIngest {
     await new Promise<void>((resolve) => this.server?.listen(port, '127.0.0.1', resolve));
   }
 
+  /** The events whose first exception says `message`. */
+  withMessage(message: string): IngestedEvent[] {
+    return this.events.filter((event) => event.exception?.values?.[0]?.value === message);
+  }
+
+  /** Stops listening; open connections are cut, so the next send finds the service down. */
   async stop(): Promise<void> {
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    await closed;
   }
 }

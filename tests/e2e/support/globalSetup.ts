@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM helper without types
 import { serveBuild } from '../../../tools/serve.mjs';
 import { startStandin, type Standin } from '../../../tools/monetization-standin.mjs';
 import { type ContentStandin, startContentStandin } from '../../../tools/content-standin.mjs';
@@ -70,10 +69,7 @@ const showcase = process.env.APP_BUILD === 'showcase';
 
 export default async function setup(project: TestProject) {
   const root = process.env.E2E_DIST ?? (showcase ? 'dist-e2e-showcase' : 'dist');
-  const server = (await serveBuild({ root, port: 0 })) as {
-    url: string;
-    close: () => Promise<void>;
-  };
+  const server = await serveBuild({ root, port: 0 });
   const settings = e2eSettings();
   const standin = await monetizationStandin(settings);
   const content = showcase ? await contentStandin(settings) : null;
