@@ -6,11 +6,14 @@ import {
   arriveAt,
   audio,
   bigPlayerFiles,
+  openPlayerDirectly,
   player,
+  playing,
   prank,
   shown,
   tapPlay,
   text,
+  toastsShowing,
   watchAudio,
 } from './support/player';
 
@@ -185,6 +188,39 @@ describe('the installed web app', () => {
 });
 
 describe('with the network gone before the app was kept', () => {
+  const trackError = 'An error has occurred while trying to load audio.';
+
+  it('a track that fails only because the network is gone stays in the queue, paused, and plays once it is back', async () => {
+    const { context, page, errors } = await openPlayerDirectly({});
+    await watchAudio(page);
+    await tapPlay(page);
+    await context.setOffline(true);
+    for (const title of ['Tarnwick #2', 'Tarnwick #3']) {
+      await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
+      await expect.poll(() => text(page, player, '.track-title')).toBe(title);
+      await expect.poll(() => toastsShowing(page, trackError), { timeout: 10000 }).toBeGreaterThan(0);
+      // Paused where it failed, not "Pause" over a silent 00:00.
+      await expect
+        .poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count(), { timeout: 5000 })
+        .toBe(1);
+      expect(await playing(page)).toEqual([]);
+    }
+    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+    await expect.poll(() => rows(page)).toBe(12);
+    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+    await screenshot(page, 'offline-track-kept');
+
+    await context.setOffline(false);
+    await tapPlay(page);
+    expect((await playing(page))[0]?.src).toContain(bigPlayerFiles[2]);
+    await expect
+      .poll(async () => (await playing(page))[0]?.time ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(0.5);
+    expect(await text(page, player, '.track-title')).toBe('Tarnwick #3');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a part of the app that cannot be fetched says so with "Try again" instead of a blank screen', async () => {
     const { context, page, errors } = await openPhone({ path: '/photogallery_1628410992_a02dabb6bf' });
     await page.waitForSelector(`${shown(gallery)} .picture-tile`);
