@@ -15,14 +15,19 @@ export function UpdateOffer({ updates }: { updates: AppUpdatesPort }) {
       if (shown) return;
       shown = true;
       // The toast's code stays out of the start route's chunk.
-      void import('../core/ui/ionic/toast').then(({ showToast }) =>
-        showToast({
-          message: updateAvailableText,
-          position: 'bottom',
-          swipeGesture: 'vertical',
-          buttons: [{ text: reloadAction, handler: () => void updates.apply() }],
-        }).then((toast) => toast.onDidDismiss().then(() => (shown = false))),
-      );
+      import('../core/ui/ionic/toast')
+        .then(({ showToast }) =>
+          showToast({
+            message: updateAvailableText,
+            position: 'bottom',
+            swipeGesture: 'vertical',
+            buttons: [{ text: reloadAction, handler: () => void updates.apply() }],
+          }),
+        )
+        .then((toast) => toast.onDidDismiss())
+        // Dismissed, or not shown at all: the next offer may show it.
+        .finally(() => (shown = false))
+        .catch(() => undefined);
     });
   }, [updates]);
   return null;
