@@ -12,6 +12,7 @@ import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
 import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
+import { type AppUpdatesPort, noAppUpdates, ServiceWorkerUpdates } from './appUpdates';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
 import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
 import { createPhoneSoundPort, type PhoneSoundPort } from './phoneSound';
@@ -22,6 +23,8 @@ import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
 import { createWallpaperPort, type WallpaperPort } from './wallpaper';
 
 export interface Platform {
+  /** Offline use and new versions of the app itself (the web build's service worker). */
+  readonly appUpdates: AppUpdatesPort;
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly lifecycle: LifecyclePort;
@@ -51,6 +54,7 @@ export function createPlatform(settings: Settings): Platform {
   const tempFiles = new CapacitorTempFiles(native);
   const http = new FetchHttp();
   return {
+    appUpdates: native ? noAppUpdates : new ServiceWorkerUpdates(),
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     lifecycle: new CapacitorLifecycle(),
