@@ -142,3 +142,8 @@ describe('the native media notification', () => {
     ]);
   });
 });
+
+test("Capacitor's bridge leaves the web view, and the sound in it, running when the app goes to the background", async () => {
+  const config = (await import('../../capacitor.config')).default;
+  expect(config.cordova?.preferences?.['KeepRunning']).toBe('true');
+});
