@@ -68,8 +68,9 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
         void askForNotifications(PluginCall call);
     }
 
-    private NotificationSettings settings;
-    private PlaybackStatus status = PlaybackStatus.INITIAL;
+    // Written on the plugins' thread, read on the main thread when the notification opens the app.
+    private volatile NotificationSettings settings;
+    private volatile PlaybackStatus status = PlaybackStatus.INITIAL;
     private boolean askedForNotifications;
     /** Events of the service reach the web side as plugin events. */
     private final Events events = new Events() {

@@ -77,8 +77,16 @@ public class MediaPlaybackService extends Service {
             snapshot = new Snapshot(settings, events);
         }
         Intent intent = new Intent(context, MediaPlaybackService.class).setAction(ACTION_START);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
-        else context.startService(intent);
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
+            else context.startService(intent);
+        } catch (RuntimeException e) {
+            // Android 12 refuses a foreground service started from the background.
+            synchronized (LOCK) {
+                snapshot = null;
+            }
+            throw e;
+        }
     }
 
     static void metadata(TrackMetadata track, Bitmap cover) {
