@@ -13,6 +13,8 @@ import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { type AppUpdatesPort, noAppUpdates, ServiceWorkerUpdates } from './appUpdates';
+import type { MediaNotificationPort } from './mediaNotification';
+import { NativeMediaNotification } from './mediaPlayback';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
 import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
 import { createPhoneSoundPort, type PhoneSoundPort } from './phoneSound';
@@ -46,6 +48,11 @@ export interface Platform {
    * so only on the Android build.
    */
   readonly remoteTrackCaching: boolean;
+  /**
+   * The media notification of the background audio service: the host app's foreground media service on
+   * Android; null where the page's own (the browser's Media Session) serves.
+   */
+  readonly mediaNotification: MediaNotificationPort | null;
 }
 
 export function createPlatform(settings: Settings): Platform {
@@ -53,6 +60,7 @@ export function createPlatform(settings: Settings): Platform {
   const assets = new FetchAssetBundle();
   const tempFiles = new CapacitorTempFiles(native);
   const http = new FetchHttp();
+  const android = native && Capacitor.getPlatform() === 'android';
   return {
     appUpdates: native ? noAppUpdates : new ServiceWorkerUpdates(),
     preferences: new CapacitorPreferences(),
@@ -70,6 +78,7 @@ export function createPlatform(settings: Settings): Platform {
     share: createSharePort(native),
     phoneSound: createPhoneSoundPort({ assets, tempFiles, http }),
     http,
-    remoteTrackCaching: native && Capacitor.getPlatform() === 'android',
+    remoteTrackCaching: android,
+    mediaNotification: android ? new NativeMediaNotification() : null,
   };
 }

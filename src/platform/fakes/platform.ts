@@ -37,5 +37,6 @@ export function fakePlatform() {
     phoneSound: new FakePhoneSound(),
     http: new FakeHttp(),
     remoteTrackCaching: false,
+    mediaNotification: null,
   } satisfies Platform;
 }
