@@ -21,6 +21,14 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  cordova: {
+    preferences: {
+      // When the activity pauses, Capacitor's bridge pauses the web view (and every page timer) unless this is
+      // true: the media elements of the background audio task play in that web view. True is also the
+      // bridge's default; `cap sync` writes it into res/xml/config.xml, where the bridge reads it.
+      KeepRunning: 'true',
+    },
+  },
   plugins: {
     // fetch and XMLHttpRequest stay the web view's; the monetization client calls CapacitorHttp itself.
     CapacitorHttp: { enabled: false },

@@ -1,12 +1,32 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, type Rollup, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildServerRules } from './tools/serve.mjs';
+
+/** This build's own modules, loaded through Vite so that they and their build settings resolve as in the app. */
+const buildModule = async (mode: string) =>
+  (
+    await runnerImport<typeof import('./src/app/startFrameOfBuild')>('/src/app/startFrameOfBuild.ts', {
+      configFile: false,
+      envPrefix: 'APP_',
+      mode,
+      logLevel: 'silent',
+    })
+  ).module;
 
 /** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
 const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
 
-/** The chunks start-up runs: the entry, the chunks of `startUpModules` and all they import. */
-function startUpChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+/** Ionic's own helper modules (focus handling, back button, …), which its components fetch once they are up. */
+const ionicHelper = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^/\\]+$/;
+
+/**
+ * The chunks start-up runs: the entry, the chunks of `startUpModules` and all they import. With `helpers`,
+ * also the chunks of Ionic's helpers that their components fetch by themselves once the page is up (fetched
+ * with the page, they are in even when the network is gone by then).
+ */
+function startUpChunks(bundle: Rollup.OutputBundle, helpers = false): Rollup.OutputChunk[] {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Map<string, Rollup.OutputChunk>();
@@ -18,6 +38,13 @@ function startUpChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
   for (const chunk of chunks) {
     if (chunk.isEntry || startUpModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')))
       add(chunk);
+  }
+  if (!helpers) return [...found.values()];
+  for (const chunk of [...found.values()]) {
+    for (const fileName of chunk.dynamicImports) {
+      const fetched = byName.get(fileName);
+      if (fetched?.moduleIds.every((id) => ionicHelper.test(id))) add(fetched);
+    }
   }
   return [...found.values()];
 }
@@ -38,11 +65,7 @@ const startFrame = (): Plugin => {
     transformIndexHtml: {
       order: 'post',
       handler: async (html, ctx) => {
-        // Loaded through Vite itself, so the app's modules and their build settings resolve as in the app.
-        const { module } = await runnerImport<typeof import('./src/app/startFrameOfBuild')>(
-          '/src/app/startFrameOfBuild.ts',
-          { configFile: false, envPrefix: 'APP_', mode, logLevel: 'silent' },
-        );
+        const module = await buildModule(mode);
         const stylesheets: string[] = [];
         const preloaded = new Set<string>();
         const head = html
@@ -54,10 +77,15 @@ const startFrame = (): Plugin => {
             preloaded.add(link);
             return link;
           });
-        // The entry has its script tag; the other start-up chunks are fetched with it.
-        const preloads = startUpChunks(ctx.bundle ?? {})
+        // The entry has its script tag; the other start-up chunks are fetched with it, Ionic's helpers last.
+        const run = new Set(startUpChunks(ctx.bundle ?? {}));
+        const preloads = startUpChunks(ctx.bundle ?? {}, true)
           .filter((chunk) => !chunk.isEntry)
-          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`)
+          .map((chunk) =>
+            run.has(chunk)
+              ? `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`
+              : `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${chunk.fileName}">`,
+          )
           .filter((link) => !preloaded.has(link));
         const frame = module.startFrameOfBuild();
         const names = module.headOfBuild();
@@ -122,6 +150,48 @@ function checkBuildSetting(mode: string): void {
     throw new Error(`APP_BUILD is "${build}"; it must be one of ${builds.join(', ')} (or empty)`);
 }
 
+/** The app's icon, as the page names it. */
+function appIcon(): string {
+  const href = /<link[^>]*rel="icon"[^>]*href="([^"]+)"/s.exec(readFileSync('index.html', 'utf8'))?.[1];
+  if (!href) throw new Error('index.html names no icon');
+  return href;
+}
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps every file of the build (the shell,
+ * every chunk, the fonts and all bundled content) so that the app runs offline after the first visit. Only the
+ * build's own files are kept; remote content (monetization, crash reports, network tracks and pictures) goes
+ * to the network as before. A new version waits until the user reloads (`src/platform/appUpdates.ts`).
+ */
+async function installableApp(mode: string): Promise<Plugin[]> {
+  const fields = (await buildModule(mode)).manifestOfBuild();
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The glob below already keeps the icon.
+    includeManifestIcons: false,
+    manifest: {
+      ...fields,
+      id: './',
+      start_url: './',
+      scope: './',
+      lang: 'en-US',
+      display: 'standalone',
+      orientation: 'portrait',
+      icons: [{ src: appIcon(), sizes: '512x512', type: 'image/png', purpose: 'any' }],
+    },
+    workbox: {
+      // Browsers that read woff2 never ask for the woff copies beside them.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,mp3,svg,ico}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Every route of the app is the page.
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+    },
+  });
+}
+
 const config = {
   plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly(), buildServerRules()],
   base: './',
@@ -145,7 +215,7 @@ const config = {
   preview: { host: '127.0.0.1', port: Number(process.env['PORT'] || 8100), strictPort: true },
 } satisfies UserConfig;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   checkBuildSetting(mode);
-  return config;
+  return { ...config, plugins: [...config.plugins, ...(await installableApp(mode))] };
 });

@@ -4,15 +4,19 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { themeOf } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
+import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../core/ui/chunks';
 import { NetworkPictureSource } from '../content/networkPictureSource';
 import { whenIdle } from '../core/idle';
-import { chunked } from '../core/ui/chunked';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
 
 // The pager and zoom are fetched once the grid shows, ahead of the first picture opened.
-const viewer = chunked(() => import('./PictureViewer').then((m) => m.default));
+const viewerChunk = chunk(
+  () => import('./PictureViewer'),
+  (module) => module.default,
+);
+const PictureViewer = viewerChunk.Component;
 
 interface OpenViewer {
   readonly index: number;
@@ -65,10 +69,10 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
     setHolder(made);
     return () => made.close();
   }, [screen, platform, settings]);
-  const [opened, setOpened] = useState<OpenViewer | null>(null);
+  const [viewer, setViewer] = useState<OpenViewer | null>(null);
   const [viewerPictures, setViewerPictures] = useState<readonly GalleryPicture[]>([]);
 
-  useEffect(() => whenIdle(() => void viewer.preload().catch(() => undefined), 500), []);
+  useEffect(() => whenIdle(viewerChunk.preload, 500), []);
 
   const url = useCallback((path: string) => platform.assets.url(path), [platform]);
   const open = useCallback(
@@ -78,25 +82,27 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
       registry.navigateWithAds(screen, () => {
         // The viewer keeps the list it was opened with.
         setViewerPictures(picturesOf(holder.state));
-        setOpened({ index, origin });
+        setViewer({ index, origin });
       });
     },
     [registry, screen, holder],
   );
-  const close = useCallback(() => setOpened(null), []);
-  useBackEntry(opened !== null, close);
+  const close = useCallback(() => setViewer(null), []);
+  useBackEntry(viewer !== null, close);
 
   return (
-    <ScreenPage screen={screen} hideBanner={opened !== null}>
+    <ScreenPage screen={screen} hideBanner={viewer !== null}>
       {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
-      {opened && (
-        <viewer.Component
-          screen={screen}
-          pictures={viewerPictures}
-          initialIndex={opened.index}
-          origin={opened.origin}
-          onClose={close}
-        />
+      {viewer && (
+        <ChunkBoundary fallback={(retry) => <ChunkFailureOverlay retry={retry} onDismiss={close} />}>
+          <PictureViewer
+            screen={screen}
+            pictures={viewerPictures}
+            initialIndex={viewer.index}
+            origin={viewer.origin}
+            onClose={close}
+          />
+        </ChunkBoundary>
       )}
     </ScreenPage>
   );

@@ -11,9 +11,9 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { themeOf } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
 import { whenIdle } from '../core/idle';
-import { chunked } from '../core/ui/chunked';
 import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
+import { chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
 import { cssColor } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
 import { errorGlyph } from './PictureTile';
@@ -37,7 +37,11 @@ import { WallpaperSetter } from './wallpaperSetter';
 import './gallery.css';
 
 // Cropping pulls in the crop component: fetched once a viewer offering it is up.
-const cropPage = chunked(() => import('./CropScreen').then((m) => m.default));
+const cropChunk = chunk(
+  () => import('./CropScreen'),
+  (module) => module.default,
+);
+const CropScreen = cropChunk.Component;
 
 const zoomGlyph = 0xe6ff;
 const shareGlyph = 0xe593;
@@ -136,7 +140,7 @@ function Viewer({
 
   const wallpapers = offersWallpaper(platformName);
   useEffect(() => {
-    if (wallpapers) return whenIdle(() => void cropPage.preload().catch(() => undefined));
+    if (wallpapers) return whenIdle(cropChunk.preload);
   }, [wallpapers]);
 
   // The tapped picture flies from its cell before the pager shows.
@@ -306,18 +310,20 @@ function Viewer({
     <>
       <ViewerAppBar theme={theme} title={title} cropBack onBack={() => cropper.reset()} overlay={false} />
       <div className="viewer-body">
-        <cropPage.Component
-          bytes={cropState.bytes}
-          themeColor={cssColor(theme.colorScheme.primary)}
-          onCropping={() => cropper.cropping()}
-          onCropped={(bytes) => void cropper.save(bytes)}
-          onFailed={(error) => cropper.cropFailed(error)}
-          fallback={
-            <div className="gallery-centered">
-              <IonSpinner name="circular" className="progress-indicator" />
-            </div>
-          }
-        />
+        <ChunkBoundary fallback={(retry) => <ChunkFailure retry={retry} />}>
+          <CropScreen
+            bytes={cropState.bytes}
+            themeColor={cssColor(theme.colorScheme.primary)}
+            onCropping={() => cropper.cropping()}
+            onCropped={(bytes) => void cropper.save(bytes)}
+            onFailed={(error) => cropper.cropFailed(error)}
+            fallback={
+              <div className="gallery-centered">
+                <IonSpinner name="circular" className="progress-indicator" />
+              </div>
+            }
+          />
+        </ChunkBoundary>
       </div>
       {banner}
     </>

@@ -12,6 +12,9 @@ import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
 import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
+import { type AppUpdatesPort, noAppUpdates, ServiceWorkerUpdates } from './appUpdates';
+import type { MediaNotificationPort } from './mediaNotification';
+import { NativeMediaNotification } from './mediaPlayback';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
 import { deferredPort } from './deferredPort';
 import type { OpenAddressPort } from './openAddress';
@@ -23,6 +26,8 @@ import type { TempFilesPort } from './tempFiles';
 import type { WallpaperPort } from './wallpaper';
 
 export interface Platform {
+  /** Offline use and new versions of the app itself (the web build's service worker). */
+  readonly appUpdates: AppUpdatesPort;
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly lifecycle: LifecyclePort;
@@ -44,6 +49,11 @@ export interface Platform {
    * so only on the Android build.
    */
   readonly remoteTrackCaching: boolean;
+  /**
+   * The media notification of the background audio service: the host app's foreground media service on
+   * Android; null where the page's own (the browser's Media Session) serves.
+   */
+  readonly mediaNotification: MediaNotificationPort | null;
 }
 
 export function createPlatform(settings: Settings): Platform {
@@ -55,7 +65,9 @@ export function createPlatform(settings: Settings): Platform {
     { tempDir: true, writeFile: true, readFile: true },
   );
   const http = new FetchHttp();
+  const android = native && Capacitor.getPlatform() === 'android';
   return {
+    appUpdates: native ? noAppUpdates : new ServiceWorkerUpdates(),
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     lifecycle: new CapacitorLifecycle(),
@@ -81,6 +93,7 @@ export function createPlatform(settings: Settings): Platform {
       { fromAsset: true, fromNetwork: true },
     ),
     http,
-    remoteTrackCaching: native && Capacitor.getPlatform() === 'android',
+    remoteTrackCaching: android,
+    mediaNotification: android ? new NativeMediaNotification() : null,
   };
 }

@@ -36,3 +36,25 @@ export async function fetchOverNetwork(input: string | URL, init?: RequestInit):
     throw asTransportFailure(error);
   }
 }
+
+/**
+ * Whether `url` cannot be reached at all: a request for it fails in transport or has no answer within
+ * `timeoutMs`. Any answer, whatever its status, means the network is there. For platform components (a media
+ * element) that report a failure without saying whether the network or the file was at fault.
+ */
+export async function unreachable(url: string, timeoutMs = 8000): Promise<boolean> {
+  if (!/^https?:/i.test(url)) return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    // Opaque is enough: only whether an answer comes matters, and another origin need not allow reading it.
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: controller.signal });
+    return false;
+  } catch (error) {
+    return error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError');
+  } finally {
+    clearTimeout(timer);
+    // The body is not wanted.
+    controller.abort();
+  }
+}

@@ -13,7 +13,7 @@ const appKey = inject('monetizationAppKey');
 
 beforeAll(() => {
   if (!control)
-    throw new Error('The monetization stand-in is not running (is port 47802 taken by another run?)');
+    throw new Error('The monetization stand-in is not running (is port 17802 taken by another run?)');
 });
 
 const day = 24 * 60 * 60 * 1000;

@@ -9,7 +9,10 @@
 //                "methods": {"setWallpaperFromFile": {"options": {"filePath": "string", ...},
 //                                                     "result": {"result": "number"}}}}}
 // An optional key ends in "?"; a method without options or answer has {} there. "constants" holds the file's
-// exported string constants (the answers and error codes the web side compares with).
+// exported string constants (the answers and error codes the web side compares with). "events" holds the
+// plugin events the web side listens to, each with the keys of its data: every overload
+// `addListener(eventName: 'name', listenerFunc: (event: { key: T }) => void)`. Capacitor's own listener
+// methods (addListener, removeListener, removeAllListeners) are not in "methods": every plugin has them.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
@@ -39,6 +42,7 @@ function answerType(type) {
   return undefined;
 }
 
+const capacitorOwn = new Set(['removeListener', 'removeAllListeners']);
 const contracts = {};
 const dir = join(appDir, 'src', 'platform');
 for (const name of readdirSync(dir).sort()) {
@@ -73,14 +77,28 @@ for (const name of readdirSync(dir).sort()) {
     const declaration = interfaces.get(type);
     if (!declaration) throw new Error(`${name}: registerPlugin('${plugin}') names no interface of this file`);
     const methods = {};
+    const events = {};
     for (const member of declaration.members) {
       if (!ts.isMethodSignature(member)) continue;
-      methods[member.name.getText(source)] = {
+      const method = member.name.getText(source);
+      if (method === 'addListener') {
+        const [eventName, listener] = member.parameters;
+        const literal =
+          eventName?.type && ts.isLiteralTypeNode(eventName.type) ? eventName.type.literal : undefined;
+        if (!literal || !ts.isStringLiteral(literal)) {
+          throw new Error(`${name}: an addListener of ${type} names no event as a string literal type`);
+        }
+        const data = listener?.type && ts.isFunctionTypeNode(listener.type) ? listener.type.parameters[0] : undefined;
+        events[literal.text] = members(data?.type, source);
+        continue;
+      }
+      if (capacitorOwn.has(method)) continue;
+      methods[method] = {
         options: members(member.parameters[0]?.type, source),
         result: members(answerType(member.type), source),
       };
     }
-    contracts[plugin] = { file: relative(appDir, path), methods, constants };
+    contracts[plugin] = { file: relative(appDir, path), methods, events, constants };
   }
 }
 writeFileSync(out, JSON.stringify(contracts, null, 2) + '\n');

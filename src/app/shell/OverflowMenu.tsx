@@ -3,7 +3,7 @@ import { IonButton } from '../../core/ui/ionic/chrome';
 import { Popover } from '../../core/ui/ionic/overlays';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { MaterialIcon } from '../../core/ui/Icon';
-import type { ShellAction } from './ScreenAppBar';
+import { moreGlyph, type ShellAction } from './ScreenAppBar';
 
 /** The "more" button and its menu of the actions from the fifth on (offset 50 below the button). */
 export default function OverflowMenu({
@@ -25,7 +25,7 @@ export default function OverflowMenu({
         }
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        <MaterialIcon codePoint={0xe5d4} size={24} color={iconColor} />
+        <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
       </IonButton>
       <Popover
         isOpen={openedBy !== null}

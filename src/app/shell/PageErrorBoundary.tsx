@@ -1,9 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
-import { chunked } from '../../core/ui/chunked';
+import { Component, type ContextType, type ReactNode } from 'react';
+import { chunk } from '../../core/ui/chunks';
+import { PageSlotContext } from './PageSlot';
 
 // The bar with the way back is fetched when a page has failed: the start route has no bar to show.
-const header = chunked(() => import('./FailedPageHeader').then((m) => m.default));
+const header = chunk(
+  () => import('./FailedPageHeader'),
+  (module) => module.default,
+);
 
 interface PageErrorBoundaryProps {
   /** Where a page that failed to render is left to. */
@@ -18,6 +22,8 @@ interface PageErrorBoundaryProps {
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
+  static override contextType = PageSlotContext;
+  declare context: ContextType<typeof PageSlotContext>;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -30,8 +36,8 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <IonPage className="shell-page failed-page">
-        <header.Component fallbackRoute={this.props.fallbackRoute} />
+      <IonPage className="shell-page failed-page" ref={this.context}>
+        <HeaderOrNothing fallbackRoute={this.props.fallbackRoute} />
         <IonContent>
           <div className="centered" role="alert">
             Something went wrong
@@ -39,5 +45,18 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
         </IonContent>
       </IonPage>
     );
+  }
+}
+
+/** The bar, unless even its chunk cannot be fetched: the system back action still leaves the page. */
+class HeaderOrNothing extends Component<{ fallbackRoute: string }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : <header.Component fallbackRoute={this.props.fallbackRoute} />;
   }
 }

@@ -2,14 +2,20 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
-import { chunked } from '../../core/ui/chunked';
+import { chunk, ChunkBoundary } from '../../core/ui/chunks';
 import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../core/ui/ionic/chrome';
 import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
 // Only screens with five or more actions need the menu.
-const overflowMenu = chunked(() => import('./OverflowMenu').then((m) => m.default));
+const OverflowMenu = chunk(
+  () => import('./OverflowMenu'),
+  (module) => module.default,
+).Component;
+
+/** The "more" glyph of the overflow menu's button. */
+export const moreGlyph = 0xe5d4;
 
 /** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
 export interface ShellAction {
@@ -124,7 +130,22 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
           // A screen may list the same action twice.
           <span key={`${action.key}-${index}`}>{action.iconButton(iconColor)}</span>
         ))}
-        {overflow && <overflowMenu.Component actions={overflow} iconColor={iconColor} />}
+        {overflow && (
+          <ChunkBoundary
+            fallback={(retry) => (
+              // While the menu cannot be fetched its button asks for it again.
+              <IonButton
+                aria-label="More"
+                onClick={retry}
+                style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+              >
+                <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+              </IonButton>
+            )}
+          >
+            <OverflowMenu actions={overflow} iconColor={iconColor} />
+          </ChunkBoundary>
+        )}
         {trailing?.(iconColor)}
       </IonButtons>
     </IonToolbar>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
-import { chunked } from '../../core/ui/chunked';
+import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../../core/ui/chunks';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { RankerFactory } from '../../search/screenSearch';
 import type { PageSearch } from './SearchHolders';
@@ -10,7 +10,7 @@ import './SearchSlots.css';
 let matcher: typeof import('../../search/fuzzyMatcher') | null = null;
 let panel: Promise<typeof import('./SearchPanel')> | null = null;
 /** Fetches the search bar's chunk (with the matcher); a failed fetch is tried again on the next call. */
-export function preloadSearchPanel(): Promise<typeof import('./SearchPanel')> {
+export function loadSearchPanel(): Promise<typeof import('./SearchPanel')> {
   panel ??= Promise.all([import('./SearchPanel'), import('../../search/fuzzyMatcher')]).then(
     ([loaded, fuzzy]) => {
       matcher = fuzzy;
@@ -23,8 +23,8 @@ export function preloadSearchPanel(): Promise<typeof import('./SearchPanel')> {
   );
   return panel;
 }
-const searchBar = chunked(() => preloadSearchPanel().then((loaded) => loaded.SearchBar));
-const searchResults = chunked(() => preloadSearchPanel().then((loaded) => loaded.SearchResults));
+const SearchBar = chunk(loadSearchPanel, (loaded) => loaded.SearchBar).Component;
+const SearchResults = chunk(loadSearchPanel, (loaded) => loaded.SearchResults).Component;
 
 /**
  * The ranker of the page's search. Only the search bar's field searches with a text, and the bar shows once
@@ -48,9 +48,18 @@ export function SearchBarSlot({
   theme: AppTheme;
   route: string;
 }) {
-  const bar = useHolderState(search.bar);
-  if (bar.kind !== 'open') return null;
-  return <searchBar.Component search={search} theme={theme} route={route} />;
+  const state = useHolderState(search.bar);
+  if (state.kind !== 'open') return null;
+  return (
+    <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
+      <SearchBar search={search} theme={theme} route={route} />
+    </ChunkBoundary>
+  );
+}
+
+/** The search's chunk could not be fetched: a tap beside the message closes the bar. */
+function SearchFailure({ search, retry }: { search: PageSearch; retry: () => void }) {
+  return <ChunkFailureOverlay retry={retry} onDismiss={() => search.bar.send('close')} />;
 }
 
 /** Whether the page shows the results layer instead of its content. */
@@ -79,11 +88,13 @@ export function SearchResultsSlot({ search, theme, onOpen }: ResultsSlotProps) {
   const showing = state.kind === 'SearchResults';
   if (!showing && last === null) return null;
   return (
-    <searchResults.Component
-      showing={showing}
-      screens={showing ? state.screens : (last ?? [])}
-      theme={theme}
-      onOpen={onOpen}
-    />
+    <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
+      <SearchResults
+        showing={showing}
+        screens={showing ? state.screens : (last ?? [])}
+        theme={theme}
+        onOpen={onOpen}
+      />
+    </ChunkBoundary>
   );
 }

@@ -78,6 +78,11 @@ export async function openPhone(
     prepare?: (context: BrowserContext) => Promise<void>;
     /** Runs before the app's page loads (init scripts that watch what the app does). */
     beforeLoad?: (page: Page) => Promise<void>;
+    /**
+     * Lets the app install its service worker. Off unless asked for: a worker that has kept the build's files
+     * answers requests that tests route to break a file, and installing it fetches the whole build.
+     */
+    serviceWorker?: boolean;
   } = {},
 ): Promise<Phone> {
   const context = await (
@@ -89,6 +94,7 @@ export async function openPhone(
     hasTouch: true,
     ignoreHTTPSErrors: true,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.native) await options.native.install(context);
   await options.prepare?.(context);

@@ -58,6 +58,7 @@ const plugins: Record<string, string[]> = {
   InAppReview: ['requestReview'],
   Wallpaper: ['setWallpaperFromFile'],
   PhoneSound: ['setRingtone', 'setNotification', 'setAlarm'],
+  MediaPlayback: ['show', 'setMetadata', 'setState', 'hide'],
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
 };
 

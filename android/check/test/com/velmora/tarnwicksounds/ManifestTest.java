@@ -39,7 +39,24 @@ public class ManifestTest {
         expected.add("android.permission.SET_WALLPAPER");
         expected.add("android.permission.WRITE_SETTINGS");
         expected.add("android.permission.WRITE_EXTERNAL_STORAGE up to API 28");
+        expected.add("android.permission.FOREGROUND_SERVICE");
+        expected.add("android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK");
+        expected.add("android.permission.POST_NOTIFICATIONS");
+        expected.add("android.permission.WAKE_LOCK");
         assertEquals(expected, permissions);
+    }
+
+    /** Android 14 refuses startForeground for a type the manifest does not declare, and the class must be there. */
+    @Test
+    public void thePlaybackServiceIsAPrivateMediaPlaybackService() throws Exception {
+        NodeList services = manifest().getElementsByTagName("service");
+        assertEquals("<service> elements", 1, services.getLength());
+        Element service = (Element) services.item(0);
+        assertEquals("mediaPlayback", service.getAttributeNS(ANDROID, "foregroundServiceType"));
+        assertEquals("false", service.getAttributeNS(ANDROID, "exported"));
+        String name = service.getAttributeNS(ANDROID, "name");
+        Class<?> type = Class.forName("com.velmora.tarnwicksounds" + name);
+        assertTrue(name + " is a Service", android.app.Service.class.isAssignableFrom(type));
     }
 
     /** Without these, Android 11 hides browsers and the store app from canOpenUrl: "Could not launch ...". */

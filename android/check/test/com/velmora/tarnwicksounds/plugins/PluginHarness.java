@@ -75,9 +75,22 @@ final class PluginHarness {
         return out;
     }
 
+    /** One answer the plugin sent for the call with this callback id. */
+    static final class Sent {
+        final String callbackId;
+        final PluginResult success;
+        final PluginResult error;
+
+        Sent(String callbackId, PluginResult success, PluginResult error) {
+            this.callbackId = callbackId;
+            this.success = success;
+            this.error = error;
+        }
+    }
+
     /** Records what the plugin answers; made without its constructor, so it needs no web view. */
     public static class RecordingHandler extends MessageHandler {
-        List<PluginResult[]> answers;
+        List<Sent> answers;
 
         RecordingHandler() {
             super(null, null, null); // never run
@@ -91,7 +104,7 @@ final class PluginHarness {
 
         @Override
         public void sendResponseMessage(PluginCall call, PluginResult success, PluginResult error) {
-            answers.add(new PluginResult[] { success, error });
+            answers.add(new Sent(call.getCallbackId(), success, error));
         }
     }
 
@@ -184,11 +197,57 @@ final class PluginHarness {
             assertTrue(id + "." + method + " takes " + keys + ", not " + key, keys.contains(key));
             data.put(key, keysAndValues[i + 1]);
         }
-        handler.answers.clear();
-        handle.invoke(method, new PluginCall(handler, id, "cb", method, data));
-        assertEquals(id + "." + method + " answers once", 1, handler.answers.size());
-        PluginResult[] answer = handler.answers.get(0);
-        if (answer[1] != null) return new Answer(id, method, null, new JSObject(answer[1].toString()));
-        return new Answer(id, method, answer[0] == null ? new JSObject() : new JSObject(answer[0].toString()), null);
+        handler.answers.removeIf(sent -> CALL.equals(sent.callbackId));
+        handle.invoke(method, new PluginCall(handler, id, CALL, method, data));
+        List<Sent> answers = sent(CALL);
+        assertEquals(id + "." + method + " answers once", 1, answers.size());
+        Sent answer = answers.get(0);
+        if (answer.error != null) return new Answer(id, method, null, new JSObject(answer.error.toString()));
+        return new Answer(id, method, answer.success == null ? new JSObject() : new JSObject(answer.success.toString()), null);
+    }
+
+    private static final String CALL = "cb";
+
+    private List<Sent> sent(String callbackId) {
+        List<Sent> out = new ArrayList<>();
+        for (Sent sent : handler.answers) if (sent.callbackId.equals(callbackId)) out.add(sent);
+        return out;
+    }
+
+    /** A listener the web side added for one of the plugin's events. */
+    final class Listener {
+        private final String event;
+        private final Set<String> declared;
+
+        Listener(String event, Set<String> declared) {
+            this.event = event;
+            this.declared = declared;
+        }
+
+        /** The data of every event received so far, each with the keys the contract's listener reads. */
+        List<JSObject> received() throws Exception {
+            List<JSObject> out = new ArrayList<>();
+            for (Sent sent : sent("listener-" + event)) {
+                JSObject data = sent.success == null ? new JSObject() : new JSObject(sent.success.toString());
+                Set<String> got = keys(data);
+                Set<String> required = new TreeSet<>();
+                for (String key : declared) if (!key.endsWith("?")) required.add(key);
+                String where = handle.getId() + " event " + event;
+                assertTrue(where + " sent " + got + ", the web side reads " + declared, bare(declared).containsAll(got) && got.containsAll(required));
+                out.add(data);
+            }
+            return out;
+        }
+    }
+
+    /** Adds a listener as the web side does (Capacitor's own addListener), for an event of the contract. */
+    Listener listen(String event) throws Exception {
+        String id = handle.getId();
+        JSONObject declared = contract(id).optJSONObject("events").optJSONObject(event);
+        if (declared == null) fail(contract(id).optString("file") + " listens to no event " + event + " of " + id);
+        JSObject data = new JSObject();
+        data.put("eventName", event);
+        handle.invoke("addListener", new PluginCall(handler, id, "listener-" + event, "addListener", data));
+        return new Listener(event, keys(declared));
     }
 }

@@ -3,6 +3,7 @@ package com.velmora.tarnwicksounds;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.Plugin;
+import com.velmora.tarnwicksounds.plugins.MediaPlaybackPlugin;
 import com.velmora.tarnwicksounds.plugins.NativeChannelsPlugin;
 import com.velmora.tarnwicksounds.plugins.PhoneSoundPlugin;
 import com.velmora.tarnwicksounds.plugins.RateAppPlugin;
@@ -15,7 +16,13 @@ public class MainActivity extends BridgeActivity {
 
     /** The app's own plugins. Capacitor registers the npm ones itself, from capacitor.plugins.json. */
     public static final List<Class<? extends Plugin>> PLUGINS = Collections.unmodifiableList(
-        Arrays.<Class<? extends Plugin>>asList(WallpaperPlugin.class, PhoneSoundPlugin.class, RateAppPlugin.class, NativeChannelsPlugin.class)
+        Arrays.<Class<? extends Plugin>>asList(
+            WallpaperPlugin.class,
+            PhoneSoundPlugin.class,
+            RateAppPlugin.class,
+            NativeChannelsPlugin.class,
+            MediaPlaybackPlugin.class
+        )
     );
 
     @Override
