@@ -47,7 +47,11 @@ const recorder = () => {
   };
 };
 
-/** A 412 × 915 touch phone, optionally with its CPU slowed down and the cache off. */
+/**
+ * A 412 × 915 touch phone, optionally with its CPU slowed down and the cache off. Service workers are off:
+ * the Android build registers none, and on the web the first visit's keeping of the whole build for offline
+ * use would run through every figure.
+ */
 export async function openPhone(browser, { cpuSlowdown = 1, noCache = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -55,6 +59,7 @@ export async function openPhone(browser, { cpuSlowdown = 1, noCache = false } = 
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: 'block',
   });
   await context.addInitScript(recorder);
   const page = await context.newPage();
