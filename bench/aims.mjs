@@ -30,13 +30,12 @@ const figures = (r) => [
     'earliest tap leading to the hub (taps in a loop from load)',
     r.startup?.earliestTapToHubMs,
     ' ms',
-    // The first tap after the start picture is painted is answered.
     {
-      aim: `≤ start picture painted (${r.startup?.coverPaintMs} ms)`,
-      met: (v) => v <= r.startup.coverPaintMs,
+      aim: 'the first tap after the start picture is painted (none lost before it)',
+      met: () => (r.startup?.tapsLostBeforeIt ?? [1]).every((lost) => lost === 0),
     },
   ],
-  ['  bare page: earliest tap received', r.startup?.plainPageEarliestTapMs, ' ms', reported],
+  ['  bare page: first tap after its picture is painted', r.startup?.plainPageEarliestTapMs, ' ms', reported],
   ['taps after the start picture painted that were lost', r.startup?.tapsAfterPictureLost, '', atMost(0)],
   ['that tap → hub painted, from load (4×)', r.startup?.hubPaintedFromLoadMs, ' ms', atMost(700, ' ms')],
   ['total blocking time after first paint (4×)', r.startup?.totalBlockingTimeMs, ' ms', atMost(150, ' ms')],

@@ -3,9 +3,9 @@
 // - when the start picture is painted (element timing of the element marked elementtiming="cover": in the
 //   app that is the frame written into index.html, so the ratio is about 1 by construction) and when the
 //   app's own start page has painted its picture;
-// - the earliest tap that leads to the hub: taps in a loop from load, each tap the page received followed
-//   until its outcome is known (the hub comes, or the start page is up and the tap was lost), and how long
-//   after load the hub is painted;
+// - the earliest tap that leads to the hub: taps in a loop from load, each one that came after the start
+//   picture was painted followed until its outcome is known (the hub comes, or the start page is up and the
+//   tap was lost), and how long after load the hub is painted;
 // - single taps at moments spread over the first second, one per load: how many of those that came after
 //   the start picture was painted were lost;
 // - total blocking time after the first paint and the longest tasks.
@@ -72,17 +72,21 @@ const tapOutcome = (page) =>
     )
     .then((handle) => handle.jsonValue());
 
-/** The bare page: when its picture is painted, and the first tap of a loop from load that it received. */
+/**
+ * The bare page: when its picture is painted, and the first tap of a loop from load that it received after
+ * that.
+ */
 async function bareRun(browser, url) {
   const { context, page } = await openPhone(browser, { cpuSlowdown, noCache: true });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    let touches = [];
-    while (touches.length === 0) {
+    for (;;) {
       await touchTap(page, tapPoint.x, tapPoint.y);
-      ({ touches } = await record(page));
+      const { touches, cover } = await record(page);
+      const tap = touches.at(-1);
+      if (tap !== undefined && cover[0] !== undefined && tap >= cover[0])
+        return { paint: cover[0], firstTap: tap };
     }
-    return { paint: await coverPainted(page), firstTap: touches[0] };
   } finally {
     await context.close();
   }
@@ -146,9 +150,10 @@ async function tapRun(browser, url) {
     let lost = 0;
     for (;;) {
       await touchTap(page, tapPoint.x, tapPoint.y);
-      const { touches } = await record(page);
-      if (touches.length === 0) continue;
+      const { touches, cover } = await record(page);
       const tap = touches.at(-1);
+      // Before the start picture is on the screen there is nothing to tap: the loop goes on.
+      if (tap === undefined || cover[0] === undefined || tap < cover[0]) continue;
       const outcome = await tapOutcome(page);
       if (outcome === 'lost') {
         lost++;
