@@ -7,6 +7,7 @@ import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { PlayerState } from './playerState';
 import {
   controlsView$,
+  keyedSeekTarget,
   nextEnabled,
   playing$,
   playlistRowText,
@@ -15,6 +16,7 @@ import {
   progressView$,
   queueView$,
   sliderValue,
+  sliderValueText,
   timeLabel,
 } from './playerViews';
 import { Glyph, useObservable } from './ui';
@@ -35,6 +37,25 @@ export function TrackInfo({ client }: { client: AudioServiceClient }) {
   );
 }
 
+/** Runs `apply` on the range's knob once the range has drawn it; returns the clean-up. */
+function onKnob(range: HTMLElement, apply: (knob: Element) => void): () => void {
+  const root = range.shadowRoot;
+  const find = () => root?.querySelector('.range-knob-handle');
+  const knob = find();
+  if (knob || !root) {
+    if (knob) apply(knob);
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    const drawn = find();
+    if (!drawn) return;
+    observer.disconnect();
+    apply(drawn);
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 export function PositionSlider({ client }: { client: AudioServiceClient }) {
   const progress$ = useMemo(() => progressView$(client), [client]);
   const progress = useObservable(progress$, { duration: 0, position: 0 });
@@ -44,9 +65,38 @@ export function PositionSlider({ client }: { client: AudioServiceClient }) {
   const max = Math.trunc(progress.duration);
   const value = sliderValue(progress, dragValue);
   const position = Math.min(progress.position, progress.duration);
+  const range = useRef<HTMLIonRangeElement>(null);
+  const latest = useRef(progress);
+  useEffect(() => {
+    latest.current = progress;
+  }, [progress]);
+
+  // The knob lives in the range's shadow tree: its value text is set there.
+  const valueText = sliderValueText(value, progress.duration);
+  useEffect(() => {
+    const element = range.current;
+    return element ? onKnob(element, (knob) => knob.setAttribute('aria-valuetext', valueText)) : undefined;
+  }, [valueText]);
+
+  // Keys seek by seconds (the knob's own keys would move it by a millisecond), before the knob sees them.
+  useEffect(() => {
+    const element = range.current;
+    if (!element) return;
+    const onKey = (event: KeyboardEvent) => {
+      const target = keyedSeekTarget(event.key, latest.current.position, latest.current.duration);
+      if (target === null) return;
+      event.preventDefault();
+      event.stopPropagation();
+      client.seekTo(target).catch(() => {});
+    };
+    element.addEventListener('keydown', onKey, true);
+    return () => element.removeEventListener('keydown', onKey, true);
+  }, [client]);
+
   return (
     <div className="position-slider">
       <IonRange
+        ref={range}
         aria-label="Position"
         min={0}
         max={Math.max(max, 1)}
@@ -131,7 +181,7 @@ export function ControlsRow({ client, state }: ControlProps) {
     <div className="controls-row">
       <IonButton
         fill="clear"
-        aria-label="Repeat"
+        aria-label={repeat === 'one' ? 'Repeat: this track' : 'Repeat: off'}
         aria-pressed={repeat === 'one'}
         onClick={() => {
           const next = repeat === 'none' ? 'one' : 'none';
@@ -196,7 +246,8 @@ export function PlaylistPanel({ client, state }: ControlProps) {
       className="playlist-panel"
       data-testid="playlist-panel"
       style={{ height: `${panel.value * 100}%` }}
-      aria-hidden={panel.status === 'dismissed'}
+      // Hidden, its rows are out of reach of Tab and screen readers alike.
+      inert={panel.status === 'dismissed'}
     >
       <IonList ref={list} lines="none">
         {(view?.queue ?? []).map((item, index) => (

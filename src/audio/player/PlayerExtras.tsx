@@ -27,7 +27,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
         fill="clear"
         className="speed-menu"
         title="Change playback speed"
-        aria-label="Change playback speed"
+        aria-label={`Change playback speed, ${speedLabel(speed)}`}
         onClick={(event) => setOpenedBy(event.nativeEvent)}
       >
         <span className="speed-label">{speedLabel(speed)}</span>
@@ -37,6 +37,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
         event={openedBy ?? undefined}
         onDidDismiss={() => setOpenedBy(null)}
         side="top"
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Playback speed' }}
       >
         <IonList>
           {speeds.map((entry) => (
@@ -159,6 +160,8 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
       <IonButton
         fill="clear"
         className="sleep-timer-button"
+        // Tapping a running timer cancels it; the name says so, and what is left.
+        aria-label={state.active ? `Cancel sleep timer, ${sleepTimerLabel(state.remaining)} left` : undefined}
         onClick={() => (state.active ? timer.cancel() : setOpen(true))}
       >
         <Glyph name={state.active ? 'cancel' : 'timer'} size={24} style={{ marginRight: 6 }} />
