@@ -127,3 +127,98 @@ describe('every screen and open state, for assistive technology', () => {
     expect(findings).toEqual(noFindings(findings));
   });
 });
+
+describe('names and states', () => {
+  it('of the player: every control named in words, its state and value kept current', async () => {
+    const { page, errors } = await openPlayerDirectly({});
+    const root = page.locator(shown(player));
+    await page.waitForTimeout(500);
+    expect(await root.locator('.controls-row').ariaSnapshot()).toBe(
+      [
+        `- 'button "Repeat: off"'`,
+        '- button "Previous" [disabled]',
+        '- button "Play"',
+        '- button "Next"',
+        '- button "Playlist"',
+      ].join('\n'),
+    );
+    const slider = root.getByRole('slider', { name: 'Position' });
+    await expect.poll(() => slider.getAttribute('aria-valuetext')).toMatch(/^00:00 of 00:0\d$/);
+    expect(await root.getByRole('banner').ariaSnapshot()).toBe(
+      [
+        '- banner:',
+        '  - heading "Tarnwick Sounds" [level=1]',
+        '  - button "Set as ringtone"',
+        '  - button "About"',
+        '  - button "Search"',
+      ].join('\n'),
+    );
+    // The cover is drawn but is no picture of its own for a screen reader to read out twice.
+    expect(await root.getByRole('img', { name: 'Track picture' }).count()).toBe(1);
+
+    await page.tap(`${shown(player)} ion-button[aria-label^="Repeat"]`);
+    await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
+    await page.tap(`${shown(player)} ion-button[aria-label="Playlist"]`);
+    await expect
+      .poll(() => root.locator('.controls-row').ariaSnapshot())
+      .toBe(
+        [
+          `- 'button "Repeat: this track" [pressed]'`,
+          '- button "Previous"',
+          '- button "Play"',
+          '- button "Next"',
+          '- button "Playlist" [expanded]',
+        ].join('\n'),
+      );
+    await expect.poll(() => slider.getAttribute('aria-valuetext')).toMatch(/^00:00 of 00:\d\d$/);
+
+    await page.tap(`${shown(player)} .speed-menu`);
+    await page.locator('ion-popover[aria-label="Playback speed"] ion-item', { hasText: /^2x$/ }).tap();
+    await expect
+      .poll(() => root.locator('.speed-menu').getAttribute('aria-label'))
+      .toBe('Change playback speed, 2.0x');
+
+    await page.tap(`${shown(player)} .sleep-timer-button`);
+    const sheet = page.locator('ion-modal.sleep-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await sheet
+      .locator('ion-picker-column[aria-label="Minutes"] ion-picker-column-option', { hasText: /^2$/ })
+      .tap();
+    await page.waitForTimeout(500);
+    await sheet.locator('ion-button', { hasText: 'Ok' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => root.getByRole('button', { name: /^Cancel sleep timer, / }).getAttribute('aria-label'))
+      .toMatch(/^Cancel sleep timer, (2 min : 0 sec|1 min : 5\d sec) left$/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('of the gallery: pictures by their titles, icons hidden, the viewer a dialog', async () => {
+    const { page } = await openPhone({ path: galleryPath });
+    await page.waitForSelector(`${gallery} .picture-tile`);
+    const grid = page.locator(gallery).getByRole('list', { name: 'Pictures' });
+    const cells = grid.getByRole('button');
+    expect(await cells.count()).toBe(19);
+    expect(await cells.nth(1).getAttribute('aria-label')).toBe('18');
+    // The cells' images and spinners say nothing beyond the cell's name.
+    expect(await grid.getByRole('img').count()).toBe(0);
+    expect(await grid.getByRole('progressbar').count()).toBe(0);
+
+    await cells.nth(1).tap();
+    await page.waitForSelector(`${viewer} .viewer-title`);
+    await page.waitForFunction(() => !document.querySelector('.picture-viewer.flying'));
+    const dialog = page.getByRole('dialog', { name: 'Picture viewer' });
+    expect(await dialog.getByRole('group', { name: '18' }).getByRole('img').getAttribute('alt')).toBe('18');
+    expect(await dialog.getByRole('button').count()).toBe(4);
+    for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER'])
+      expect(await dialog.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    // Only the pictures (and the test banner) are images; the buttons' glyphs are hidden.
+    const images = await dialog
+      .getByRole('img')
+      .evaluateAll((all) => all.map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label')));
+    expect(images.filter((name) => name !== 'Test banner ad')).toEqual(['19', '18', '17']);
+    await page.context().close();
+  });
+});

@@ -109,7 +109,12 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       await screenshot(page, `player-playlist-${size.width}x${size.height}`);
       await rows.nth(4).tap();
       await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #5');
-      await expect.poll(() => rows.nth(4).getAttribute('aria-current')).toBe('true');
+      // Selected as assistive technology reads it: on the row's own button, and on that row alone.
+      const current = () =>
+        rows.evaluateAll((all) =>
+          all.map((row) => row.shadowRoot?.querySelector('button')?.getAttribute('aria-current') ?? null),
+        );
+      await expect.poll(current).toEqual(Array.from({ length: 12 }, (_, i) => (i === 4 ? 'true' : null)));
       await tapPlay(page);
       expect((await playing(page))[0]?.rate).toBe(2);
       // The playing row is brought into view when the panel opens again.

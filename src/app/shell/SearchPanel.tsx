@@ -208,6 +208,7 @@ export function SearchResults({ showing, screens, theme, onOpen }: SearchResults
       className={showing ? 'search-results shown' : 'search-results'}
       // Fading out, it is out of reach of Tab and screen readers.
       inert={!showing}
+      aria-hidden={!showing}
       data-testid="search-results"
       onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}
     >

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { type CSSProperties, Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { IonRange } from '../../core/ui/ionic/range';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
+import { useShadowAttributes } from '../../core/ui/shadowAttributes';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { PlayerState } from './playerState';
@@ -37,25 +38,6 @@ export function TrackInfo({ client }: { client: AudioServiceClient }) {
   );
 }
 
-/** Runs `apply` on the range's knob once the range has drawn it; returns the clean-up. */
-function onKnob(range: HTMLElement, apply: (knob: Element) => void): () => void {
-  const root = range.shadowRoot;
-  const find = () => root?.querySelector('.range-knob-handle');
-  const knob = find();
-  if (knob || !root) {
-    if (knob) apply(knob);
-    return () => {};
-  }
-  const observer = new MutationObserver(() => {
-    const drawn = find();
-    if (!drawn) return;
-    observer.disconnect();
-    apply(drawn);
-  });
-  observer.observe(root, { childList: true, subtree: true });
-  return () => observer.disconnect();
-}
-
 export function PositionSlider({ client }: { client: AudioServiceClient }) {
   const progress$ = useMemo(() => progressView$(client), [client]);
   const progress = useObservable(progress$, { duration: 0, position: 0 });
@@ -71,12 +53,8 @@ export function PositionSlider({ client }: { client: AudioServiceClient }) {
     latest.current = progress;
   }, [progress]);
 
-  // The knob lives in the range's shadow tree: its value text is set there.
   const valueText = sliderValueText(value, progress.duration);
-  useEffect(() => {
-    const element = range.current;
-    return element ? onKnob(element, (knob) => knob.setAttribute('aria-valuetext', valueText)) : undefined;
-  }, [valueText]);
+  useShadowAttributes(range, '.range-knob-handle', { 'aria-valuetext': valueText });
 
   // Keys seek by seconds (the knob's own keys would move it by a millisecond), before the knob sees them.
   useEffect(() => {
@@ -177,9 +155,14 @@ export function ControlsRow({ client, state }: ControlProps) {
   const [repeat, setRepeat] = useState<'none' | 'one'>('none');
   const panel = useHolderState(state.panel);
   const panelHidden = panel.status === 'dismissed';
+  const repeatButton = useRef<HTMLIonButtonElement>(null);
+  const playlistButton = useRef<HTMLIonButtonElement>(null);
+  useShadowAttributes(repeatButton, 'button', { 'aria-pressed': String(repeat === 'one') });
+  useShadowAttributes(playlistButton, 'button', { 'aria-expanded': String(!panelHidden) });
   return (
     <div className="controls-row">
       <IonButton
+        ref={repeatButton}
         fill="clear"
         aria-label={repeat === 'one' ? 'Repeat: this track' : 'Repeat: off'}
         aria-pressed={repeat === 'one'}
@@ -213,6 +196,7 @@ export function ControlsRow({ client, state }: ControlProps) {
         <Glyph name="skip_next" size={26} />
       </IonButton>
       <IonButton
+        ref={playlistButton}
         fill="clear"
         aria-label="Playlist"
         aria-expanded={!panelHidden}
@@ -230,6 +214,19 @@ export function ControlsRow({ client, state }: ControlProps) {
   );
 }
 
+/** One row of the playlist; the playing one is shown selected and announced as the current one. */
+function PlaylistRow({ text, current, onTap }: { text: string; current: boolean; onTap: () => void }) {
+  const row = useRef<HTMLIonItemElement>(null);
+  useShadowAttributes(row, 'button', { 'aria-current': current ? 'true' : null });
+  return (
+    <IonItem ref={row} button detail={false} className={current ? 'selected' : undefined} onClick={onTap}>
+      <IonLabel>
+        <span>{text}</span>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
 export function PlaylistPanel({ client, state }: ControlProps) {
   const view$ = useMemo(() => queueView$(client), [client]);
   const view = useObservable(view$, null);
@@ -239,7 +236,7 @@ export function PlaylistPanel({ client, state }: ControlProps) {
   const completed = panel.status === 'completed';
   // The playing row is brought into view when the panel has opened and whenever the track changes.
   useEffect(() => {
-    if (completed) list.current?.querySelector('[aria-current="true"]')?.scrollIntoView({ block: 'nearest' });
+    if (completed) list.current?.querySelector('.selected')?.scrollIntoView({ block: 'nearest' });
   }, [completed, currentId]);
   return (
     <div
@@ -248,26 +245,21 @@ export function PlaylistPanel({ client, state }: ControlProps) {
       style={{ height: `${panel.value * 100}%` }}
       // Hidden, its rows are out of reach of Tab and screen readers alike.
       inert={panel.status === 'dismissed'}
+      aria-hidden={panel.status === 'dismissed'}
     >
       <IonList ref={list} lines="none">
         {(view?.queue ?? []).map((item, index) => (
           <Fragment key={`${index}-${item.id}`}>
             {index > 0 && <div className="playlist-divider" />}
-            <IonItem
-              button
-              detail={false}
-              className={view?.current?.id === item.id ? 'selected' : undefined}
-              aria-current={view?.current?.id === item.id ? 'true' : undefined}
-              onClick={() =>
+            <PlaylistRow
+              text={playlistRowText(item)}
+              current={view?.current?.id === item.id}
+              onTap={() =>
                 client.customAction('seekToTrack', index).catch(() => {
                   state.messenger.show('An error has occurred while trying to play audio', 2000);
                 })
               }
-            >
-              <IonLabel>
-                <span>{playlistRowText(item)}</span>
-              </IonLabel>
-            </IonItem>
+            />
           </Fragment>
         ))}
       </IonList>
