@@ -1,7 +1,12 @@
 import { IonButton, IonModal, IonPopover } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../core/ui/ionic/picker';
+import {
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  letRowsFollowText,
+} from '../../core/ui/ionic/picker';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
@@ -72,8 +77,11 @@ function PickerColumn({
   value: number;
   onChange: (value: number) => void;
 }) {
+  const column = useRef<HTMLIonPickerColumnElement>(null);
+  useEffect(() => letRowsFollowText(column.current), [count]);
   return (
     <IonPickerColumn
+      ref={column}
       aria-label={label}
       value={value}
       onIonChange={(event) => onChange(Number(event.detail.value))}

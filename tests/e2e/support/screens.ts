@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 // Screens that several tests walk through, and a day on which the ads of the test build show.
@@ -20,3 +21,21 @@ export async function interstitialsOnDay(from: number): Promise<void> {
   });
   expect(response.status).toBe(200);
 }
+
+/** From now on keeps the hero tag of every picture that flies from a grid cell into the viewer. */
+export function watchHeroFlights(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const flights: string[] = [];
+    Object.assign(window, { __flights: flights });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('hero-flight'))
+            flights.push(node.dataset['heroTag'] ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The hero tags of the flights seen since `watchHeroFlights`. */
+export const heroFlights = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
