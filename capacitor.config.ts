@@ -1,4 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { existsSync, readFileSync } from 'node:fs';
+
+/**
+ * A build setting as Vite reads it for the web side (`vite build`, production mode): the environment, else
+ * the first .env file that sets it; empty means the default.
+ */
+function buildSetting(name: string, fallback: string): string {
+  const fromFiles = ['.env.production.local', '.env.production', '.env.local', '.env']
+    .filter((file) => existsSync(file))
+    .map((file) => new RegExp(`^\\s*${name}\\s*=\\s*(.*?)\\s*$`, 'm').exec(readFileSync(file, 'utf8'))?.[1])
+    .find((value) => value !== undefined);
+  const value = process.env[name] ?? fromFiles ?? '';
+  return value.trim() !== '' ? value.trim() : fallback;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.tarnwicksounds',
@@ -7,8 +21,21 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  cordova: {
+    preferences: {
+      // When the activity pauses, Capacitor's bridge pauses the web view (and every page timer) unless this is
+      // true: the media elements of the background audio task play in that web view. True is also the
+      // bridge's default; `cap sync` writes it into res/xml/config.xml, where the bridge reads it.
+      KeepRunning: 'true',
+    },
+  },
   plugins: {
+    // fetch and XMLHttpRequest stay the web view's; the monetization client calls CapacitorHttp itself.
     CapacitorHttp: { enabled: false },
+    // The screen-size channel's name, shared by the web side's setting and the NativeChannels plugin.
+    NativeChannels: {
+      screenSizeChannel: buildSetting('APP_SCREEN_SIZE_CHANNEL', 'com.velmora.tarnwicksounds/screen_size'),
+    },
   },
 };
 

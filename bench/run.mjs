@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveBuild } from '../tools/serve.mjs';
 import { runGalleryBench } from './gallery.mjs';
+import { runShareBench } from './share.mjs';
 import { runStartupBench } from './startup.mjs';
 import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 
@@ -63,6 +64,7 @@ try {
   record('tapToSound', await runTapToSoundBench(browser, server.url));
   record('playerRoute', await runPlayerRouteBench(browser, server.url));
   record('gallery', await runGalleryBench(server.url, executablePath));
+  record('share', await runShareBench(browser, server.url));
   const modules = await loadTsBenches(tsBenches);
   for (const module of Object.values(modules)) {
     for (const [exported, run] of Object.entries(module)) {

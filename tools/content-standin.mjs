@@ -20,13 +20,13 @@
 // Command line: node tools/content-standin.mjs [--port N] [--control-port N] [--http]
 // Prints one JSON line {"port", "controlPort", "certPath"} once listening; stops on SIGINT or SIGTERM.
 
-import { createReadStream, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, URL } from 'node:url';
-import { HOST, listen, makeCertificate } from './loopback-server.mjs';
+import { HOST, listen, makeCertificate, requestUrl, sendFileBytes } from './loopback-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const streams = join(root, 'tools/content/streams');
@@ -94,12 +94,12 @@ function sendFile(req, res, path) {
       'Content-Length': end - start + 1,
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path, { start, end }).pipe(res);
+    else sendFileBytes(res, path, { start, end });
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  else sendFileBytes(res, path);
 }
 
 function readBody(req, limit = 4096) {
@@ -128,7 +128,8 @@ export async function startContentStandin(options = {}) {
   let mode = 'none';
 
   const handle = (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = requestUrl(req, `http://${HOST}`);
+    if (!url) return void res.writeHead(400, CORS).end();
     if (req.method === 'OPTIONS') {
       res
         .writeHead(204, {
@@ -226,7 +227,8 @@ export async function startContentStandin(options = {}) {
   };
 
   const control = createHttpServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = requestUrl(req, `http://${HOST}`);
+    if (!url) return void res.writeHead(400).end();
     const json = (status, value) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(value));

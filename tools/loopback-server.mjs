@@ -1,8 +1,9 @@
 // What the local stand-ins share: the loopback host, a self-signed certificate for it, and listening.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { createReadStream, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream';
 
 export const HOST = '127.0.0.1';
 
@@ -46,4 +47,21 @@ export function listen(server, port) {
       resolve(server.address().port);
     });
   });
+}
+
+/** The request's URL, or null for a target that is not one (`GET //[`): one such request must not stop a stand-in. */
+export function requestUrl(req, base) {
+  try {
+    return new URL(req.url ?? '/', base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Streams a file (or a byte range of it) into a response. A client that hangs up mid-transfer ends the
+ * file's stream too; a plain pipe would keep the file open for good.
+ */
+export function sendFileBytes(res, path, range) {
+  pipeline(createReadStream(path, range ?? {}), res, () => {});
 }

@@ -4,7 +4,9 @@ export type StandinAnswer = (
   | { hugeBytes: number; status?: number }
   | { hang: true }
   | { reset: true }
-) & { delayMs?: number };
+  /** "self": back to the request's own URL. */
+  | { redirect: string; status?: number }
+) & { delayMs?: number; cors?: false };
 
 export interface StandinRequest {
   method: string;
@@ -37,6 +39,8 @@ export interface Standin {
   /** The self-signed certificate (PEM), to trust in a client. */
   cert: string;
   certPath: string;
+  /** Connections open on either port now. */
+  openConnections(): number;
   requests: StandinRequest[];
   events: StandinEvent[];
   /** Replaces the list of answers; with a window, the list of the pings whose "_cb" lies in [from, to). */

@@ -16,7 +16,9 @@
 //   {"hugeBytes": n, "status"?: 200}                      a JSON body of n bytes, streamed
 //   {"hang": true}                                        never answers (the connection stays open)
 //   {"reset": true}                                       drops the connection without an answer
-// any of them with "delayMs" to answer late.
+//   {"redirect": "address", "status"?: 302}              a redirect there ("self": to the request's own URL)
+// any of them with "delayMs" to answer late, and with "cors": false to send no CORS header (as a service
+// made for native clients would).
 //
 // Command line: node tools/monetization-standin.mjs [--port N] [--control-port N] [--script answers.json]
 //   [--signing-key KEY] [--app-key KEY]; the signing key may also come from MONETIZATION_SIGNING_KEY.
@@ -30,8 +32,8 @@ import { createServer as createHttpsServer } from 'node:https';
 import { resolve } from 'node:path';
 import process from 'node:process';
 import { setTimeout } from 'node:timers';
-import { fileURLToPath, URL } from 'node:url';
-import { HOST, listen, makeCertificate } from './loopback-server.mjs';
+import { fileURLToPath } from 'node:url';
+import { HOST, listen, makeCertificate, requestUrl } from './loopback-server.mjs';
 
 const DEFAULT_SIGNING_KEY = '0badc0de';
 const MAX_CONTROL_BODY = 1024 * 1024;
@@ -46,8 +48,8 @@ export function eventSignature(signingKey, message) {
     .toLowerCase();
 }
 
-function sendJson(res, status, value) {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+function sendJson(res, status, value, cors = CORS) {
+  res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
 }
 
@@ -102,9 +104,16 @@ export async function startStandin(options = {}) {
     return queue.shift() ?? defaultAnswer;
   };
 
-  const answerPing = (res, answer) => {
+  const answerPing = (req, res, answer) => {
     const status = answer.status ?? 200;
+    const cors = answer.cors === false ? {} : CORS;
     if (answer.hang) return;
+    if (answer.redirect !== undefined) {
+      const location = answer.redirect === 'self' ? (req.url ?? '/') : String(answer.redirect);
+      res.writeHead(answer.status ?? 302, { ...cors, Location: location });
+      res.end();
+      return;
+    }
     if (answer.reset) {
       res.socket?.destroy();
       return;
@@ -113,7 +122,7 @@ export async function startStandin(options = {}) {
       const head = '{"interstitialDelay":1,"pad":"';
       const tail = '"}';
       const padding = Math.max(0, answer.hugeBytes - head.length - tail.length);
-      res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
       res.write(head);
       const chunk = 'x'.repeat(64 * 1024);
       let left = padding;
@@ -130,11 +139,11 @@ export async function startStandin(options = {}) {
       return;
     }
     if (answer.body !== undefined) {
-      res.writeHead(status, { ...CORS, 'Content-Type': answer.contentType ?? 'text/plain' });
+      res.writeHead(status, { ...cors, 'Content-Type': answer.contentType ?? 'text/plain' });
       res.end(String(answer.body));
       return;
     }
-    sendJson(res, status, answer.json ?? {});
+    sendJson(res, status, answer.json ?? {}, cors);
   };
 
   const recordEvent = (query) => {
@@ -147,7 +156,10 @@ export async function startStandin(options = {}) {
   };
 
   const service = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
-    const url = new URL(req.url ?? '/', `https://${HOST}`);
+    // A client that goes away early must not take the stand-in with it.
+    res.on('error', () => {});
+    const url = requestUrl(req, `https://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const query = [...url.searchParams.entries()];
     requests.push({ method: req.method, path: url.pathname, query, url: req.url, at: Date.now() });
     if (req.method === 'OPTIONS') {
@@ -157,8 +169,8 @@ export async function startStandin(options = {}) {
       sendJson(res, 405, { error: 'GET only' });
     } else if (url.pathname === '/v3/ping/') {
       const answer = nextAnswer(query);
-      if (answer.delayMs) setTimeout(() => answerPing(res, answer), answer.delayMs);
-      else answerPing(res, answer);
+      if (answer.delayMs) setTimeout(() => answerPing(req, res, answer), answer.delayMs);
+      else answerPing(req, res, answer);
     } else if (url.pathname === '/v3/event/') {
       recordEvent(query);
       sendJson(res, 200, {});
@@ -173,7 +185,9 @@ export async function startStandin(options = {}) {
   service.on('tlsClientError', () => {});
 
   const control = createHttpServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    res.on('error', () => {});
+    const url = requestUrl(req, `http://${HOST}`);
+    if (!url) return sendJson(res, 400, { error: 'Bad request target' });
     const path = url.pathname;
     try {
       if (req.method === 'POST' && path === '/script') {
@@ -231,6 +245,7 @@ export async function startStandin(options = {}) {
   return {
     port,
     controlPort,
+    openConnections: () => sockets.size,
     origin: `https://${HOST}:${port}`,
     cert: tls.cert,
     certPath: tls.certPath,

@@ -1,92 +1,114 @@
-// Serves the production build on localhost, with the single-page fallback the app's routes need.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Serves the production build on loopback with Vite's preview server (the single-page fallback the app's
+// routes need, ranges for media), plus two rules of our own: a file that is missing stays missing, and a
+// transfer the client abandons releases its file.
+import { existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, parse as parseLegacyUrl } from 'node:url';
+import { preview } from 'vite';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
+/** The path of a request without query or fragment, decoded; null when it cannot be decoded. */
+function requestPath(url) {
+  const path = (url ?? '/').replace(/[?#].*$/s, '');
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
 
-/** Starts the server; resolves with its port and a close function. */
-export function serveBuild({ root = 'dist', port = 0, host = '127.0.0.1', quiet = true } = {}) {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path;
-    try {
-      path = normalize(join(base, decodeURIComponent(url.pathname)));
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (path !== base && !path.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    let file = path;
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Routes of the app (no extension) get the page; missing files stay missing.
-      file = extname(url.pathname) === '' ? join(base, 'index.html') : '';
-    }
-    if (!file || !existsSync(file)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    const size = statSync(file).size;
-    const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers = {
-      'content-type': type,
-      'accept-ranges': 'bytes',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range) {
-      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start >= size || start > end) {
-        res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
-        return;
+/** Whether the preview server's router can read a request target: it throws on some (`GET http://[`). */
+function routable(target) {
+  try {
+    parseLegacyUrl(target ?? '/');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Puts a guard in front of the server's request handler: a target the router cannot read is a 400, and a
+ * handler that throws answers 500 instead of ending the process.
+ */
+function guardRequests(httpServer) {
+  for (const handler of httpServer.listeners('request')) {
+    httpServer.removeListener('request', handler);
+    httpServer.on('request', (req, res) => {
+      const fail = (status) => {
+        if (res.headersSent) res.destroy();
+        else res.writeHead(status, { 'Content-Type': 'text/plain', Connection: 'close' }).end();
+      };
+      if (!routable(req.url)) return fail(400);
+      try {
+        handler(req, res);
+      } catch (error) {
+        console.error(error);
+        fail(500);
       }
-      res.writeHead(206, {
-        ...headers,
-        'content-range': `bytes ${start}-${end}/${size}`,
-        'content-length': end - start + 1,
-      });
-      createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'content-length': size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-    if (!quiet) console.log(`${req.method} ${url.pathname}`);
-  });
-  return new Promise((resolvePromise) => {
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      resolvePromise({
-        port: actual,
-        url: `http://${host}:${actual}/`,
-        close: () => new Promise((r) => server.close(() => r())),
-      });
     });
+  }
+}
+
+/**
+ * The preview server's own rules, as a Vite plugin (`vite.config.ts` uses it for `vite preview` too).
+ * - One malformed request must not stop the server (see `guardRequests`).
+ * - The preview server pipes each file into its response; a client that goes away mid-transfer (a skipped
+ *   track, a seek) only unpipes it, which keeps the file open for good until the process runs out of handles.
+ *   Ending the file's stream with the response releases it.
+ * - The route fallback answers every unknown path with the page; a path with an extension names a file, so
+ *   a missing one is a 404 as the native asset server gives, not the page.
+ */
+export function buildServerRules() {
+  return {
+    name: 'build-server-rules',
+    configurePreviewServer(server) {
+      if (server.httpServer) guardRequests(server.httpServer);
+      const root = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        res.on('pipe', (source) => {
+          res.once('close', () => {
+            if (!res.writableFinished) source.destroy();
+          });
+        });
+        const path = requestPath(req.url);
+        if (path !== null && extname(path) !== '' && !path.endsWith('.html')) {
+          const file = join(root, path);
+          const inside = file === root || file.startsWith(root + sep);
+          if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
+            res.statusCode = 404;
+            res.setHeader('Content-Type', 'text/plain');
+            res.end('Not found');
+            return;
+          }
+        }
+        next();
+      });
+    },
+  };
+}
+
+/**
+ * Starts a preview server of the build in `root`; resolves with its port, address and a close function.
+ * Port 0 takes any free port; any other port must be free.
+ */
+export async function serveBuild({ root = 'dist', port = 0, host = '127.0.0.1', quiet = true } = {}) {
+  const server = await preview({
+    configFile: false,
+    envDir: false,
+    root: process.cwd(),
+    logLevel: quiet ? 'silent' : 'info',
+    appType: 'spa',
+    build: { outDir: resolve(root) },
+    preview: { port, host, strictPort: port !== 0 },
+    plugins: [buildServerRules()],
   });
+  const address = server.httpServer.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return {
+    port: actual,
+    url: `http://${host}:${actual}/`,
+    close: () => server.close(),
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

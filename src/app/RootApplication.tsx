@@ -5,6 +5,8 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { type AppServices, AppServicesProvider } from './AppContext';
 import { buildPage, routeTable } from './screens';
 import { PageErrorBoundary } from './shell/PageErrorBoundary';
+import { PageSlot } from './shell/PageSlot';
+import { UpdateOffer } from './UpdateOffer';
 
 /** Records navigation breadcrumbs and keeps the current route for crash reports. */
 function NavigationObserver({
@@ -38,6 +40,7 @@ export function RootApplication({ services, onRoute }: RootApplicationProps) {
   return (
     <AppServicesProvider services={services}>
       <IonApp>
+        <UpdateOffer updates={services.platform.appUpdates} />
         <IonReactRouter>
           <NavigationObserver services={services} onRoute={onRoute} />
           <IonRouterOutlet animated>
@@ -46,14 +49,16 @@ export function RootApplication({ services, onRoute }: RootApplicationProps) {
                 key={route}
                 path={route}
                 element={
-                  <PageErrorBoundary
-                    fallbackRoute={app.startRoute}
-                    report={(error) => {
-                      void services.platform.crash.captureException(error, route).catch(() => undefined);
-                    }}
-                  >
-                    {buildPage(app, entry)}
-                  </PageErrorBoundary>
+                  <PageSlot>
+                    <PageErrorBoundary
+                      fallbackRoute={app.startRoute}
+                      report={(error) => {
+                        void services.platform.crash.captureException(error, route).catch(() => undefined);
+                      }}
+                    >
+                      {buildPage(app, entry)}
+                    </PageErrorBoundary>
+                  </PageSlot>
                 }
               />
             ))}

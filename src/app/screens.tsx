@@ -1,53 +1,50 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from './config/descriptor';
 import { lookupByRoute } from './config/descriptor';
 import { DashboardPage } from './shell/DashboardPage';
 import { ScreenPage } from './shell/ScreenPage';
 import { AboutScreen } from '../engagement/AboutScreen';
-
-/**
- * A screen in its own chunk. Once the chunk is in, the page renders it directly: a suspended page is revealed
- * no sooner than React's fallback throttle allows, which a tap would feel.
- */
-function chunkedScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(preload);
-  function Screen(props: P) {
-    const Loaded = loaded;
-    return Loaded ? (
-      <Loaded {...props} />
-    ) : (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return { Screen, preload };
-}
+import { type Chunk, chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
 
 // Players and the gallery are their own chunks, so the start route carries only the dashboards; they are
 // fetched once the start page is up.
-const player = chunkedScreen(() => import('../audio/PlayerScreenPage'));
-const gallery = chunkedScreen(() => import('../gallery/GalleryScreenPage'));
-const PlayerScreen = player.Screen;
-const GalleryScreen = gallery.Screen;
+const player = chunk(
+  () => import('../audio/PlayerScreenPage'),
+  (module) => module.default,
+);
+const gallery = chunk(
+  () => import('../gallery/GalleryScreenPage'),
+  (module) => module.default,
+);
 
 /** Fetches the screen chunks ahead of their first use; a failure is retried on use. */
 export function preloadScreens(): void {
-  for (const screen of [player, gallery]) screen.preload().catch(() => undefined);
+  for (const screen of [player, gallery]) screen.preload();
+}
+
+/** A screen from its chunk; while that cannot be fetched, the screen's frame says so and offers a retry. */
+function ChunkedScreen<S extends ScreenDescriptor>({
+  screen,
+  part,
+}: {
+  screen: S;
+  part: Chunk<{ screen: S }>;
+}) {
+  const Screen = part.Component;
+  return (
+    <ChunkBoundary
+      fallback={(retry) => (
+        <ScreenPage screen={screen} scrollable={false}>
+          <ChunkFailure retry={retry} />
+        </ScreenPage>
+      )}
+    >
+      <Suspense fallback={<Loading />}>
+        <Screen screen={screen} />
+      </Suspense>
+    </ChunkBoundary>
+  );
 }
 
 function Loading() {
@@ -63,9 +60,9 @@ export function buildPage(app: AppDescriptor, entry: ScreenEntry): ReactNode {
   const screen: ScreenDescriptor = lookupByRoute(app, entry.descriptor.route)?.descriptor ?? entry.descriptor;
   switch (screen.kind) {
     case 'audioPlayer':
-      return <PlayerScreen screen={screen} />;
+      return <ChunkedScreen screen={screen} part={player} />;
     case 'photoGallery':
-      return <GalleryScreen screen={screen} />;
+      return <ChunkedScreen screen={screen} part={gallery} />;
     case 'dashboard':
       return <DashboardPage screen={screen} />;
     case 'about':

@@ -1,6 +1,8 @@
-// Read by the build (vite.config.ts) to write this app's start frame, title and theme colour into index.html.
+// Read by the build (vite.config.ts) to write this app's start frame, title and theme colour into index.html,
+// and to name it in the web app manifest.
 import { buildAppDescriptor } from './config/thisBuild';
 import { startFrameMarkup } from './startFrame';
+import { hexColor, webManifestFields, type WebManifestFields } from './webManifest';
 
 export const startFrameOfBuild = (): string => startFrameMarkup(buildAppDescriptor());
 
@@ -10,6 +12,7 @@ const escapeText = (text: string): string =>
 /** The page's head as the app names itself, before any script runs. */
 export function headOfBuild(): { title: string; themeColor: string } {
   const app = buildAppDescriptor();
-  const rgb = (app.theme.colorScheme.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return { title: escapeText(app.name), themeColor: `#${rgb}` };
+  return { title: escapeText(app.name), themeColor: hexColor(app.theme.colorScheme.primary) };
 }
+
+export const manifestOfBuild = (): WebManifestFields => webManifestFields(buildAppDescriptor());

@@ -222,6 +222,31 @@ describe('track errors', () => {
     expect(service.events).toHaveLength(1);
   });
 
+  test('a track that fails only because the network is gone stays, and the task pauses on it and says so', async () => {
+    const { player, service, task } = await started(3, (p) => p.unreachable.add('asset:///t1.mp3'));
+    await task.onPlay();
+    player.finishCurrent();
+    await settle();
+    expect(ids(service.queue)).toBe('T0,T1,T2');
+    expect(player.uris).toEqual(['asset:///t0.mp3', 'asset:///t1.mp3', 'asset:///t2.mp3']);
+    expect(player.currentIndex).toBe(1);
+    expect(service.events).toEqual(['TrackErrorEvent']);
+    expect(service.pauses).toBe(1);
+    expect(player.playing).toBe(false);
+    expect(task.errorHandlingEnabled).toBe(true);
+  });
+
+  test('a first track that cannot be reached at start is kept: the task waits on it, paused, instead of giving up', async () => {
+    const { player, service, task } = await started(2, (p) => p.unreachable.add('asset:///t0.mp3'));
+    expect(ids(service.queue)).toBe('T0,T1');
+    expect(player.currentIndex).toBe(0);
+    expect(service.events).toEqual(['TrackErrorEvent']);
+    expect(service.stops).toBe(0);
+    expect(task.stopped).toBe(false);
+    await task.onPlay();
+    expect(player.playing).toBe(true);
+  });
+
   test('a failing "seekToTrack" goes to the error handling directly', async () => {
     const { player, service, task } = await started(3, (p) => p.failing.add('asset:///t2.mp3'));
     await task.onCustomAction('seekToTrack', 2);

@@ -4,6 +4,7 @@ import {
   type AudioPlayerPort,
   type AudioSessionPort,
   type AudioSource,
+  isNetworkFailureOfEntry,
   isPlatformError,
   type PlayerProcessingState,
   pageAudioSession,
@@ -315,10 +316,17 @@ export class BackgroundAudioTask {
 
   /**
    * Whether a failure of an entry means the track cannot be played, so that it leaves the queue. Every
-   * failure of the platform's player counts as that.
+   * failure of the platform's player counts as that, except one that came only from the network being gone:
+   * such a track plays once the network is back.
    */
   private dropsTrack(error: unknown): boolean {
-    return isPlatformError(error);
+    return isPlatformError(error) && !isNetworkFailureOfEntry(error);
+  }
+
+  /** An entry that could not be reached stays; the user hears of it and it waits, paused, for play. */
+  private async keepUnreachable(): Promise<void> {
+    this.service.sendCustomEvent(trackErrorEvent);
+    await this.service.pause();
   }
 
   /**
@@ -341,6 +349,11 @@ export class BackgroundAudioTask {
         break;
       } catch (error) {
         if (this.stopping) return;
+        if (isNetworkFailureOfEntry(error)) {
+          print(`Entry ${at} cannot be reached: ${errorText(error)}`);
+          await this.keepUnreachable();
+          return;
+        }
         if (!this.dropsTrack(error)) throw error;
         print(`Unable to load entry ${at}: ${errorText(error)}`);
         await this.dropEntry(at);
@@ -375,7 +388,12 @@ export class BackgroundAudioTask {
 
   /** The current entry failed: it is dropped and playback settles on the next loadable one, paused. */
   async handlePlaybackError(error: unknown): Promise<void> {
-    if (this.stopping || !this.dropsTrack(error)) return;
+    if (this.stopping) return;
+    if (isNetworkFailureOfEntry(error)) {
+      await this.keepUnreachable();
+      return;
+    }
+    if (!this.dropsTrack(error)) return;
     const index = this.player.currentIndex;
     if (index === null) return;
     // Playlists built after the start take no caching source.

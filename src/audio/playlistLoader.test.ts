@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Track } from '../app/config/descriptor';
-import { type ContentSource, ContentSourceResponse, HttpClientError } from '../content/contentSource';
+import { type ContentSource, ContentSourceResponse } from '../content/contentSource';
 import { setLogSinks } from '../core/log';
+import { HttpClientError } from '../platform/networkFailure';
 import { AssetTrackSource } from './assetTrackSource';
 import { noAudioTracksMessage, PlaylistLoader, type PlaylistState } from './playlistLoader';
 import type { QueueItem } from './queueItem';

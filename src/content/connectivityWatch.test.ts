@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SocketError } from '../platform/connectivity';
+import { SocketError } from '../platform/networkFailure';
 import { FakeConnectivity, FakeHostLookup } from '../platform/fakes/connectivity';
 import { ConnectivityWatch } from './connectivityWatch';
 

@@ -1,4 +1,5 @@
-import { type ConnectivityPort, type HostLookupPort, SocketError } from '../platform/connectivity';
+import type { ConnectivityPort, HostLookupPort } from '../platform/connectivity';
+import { SocketError } from '../platform/networkFailure';
 
 export type UnhandledErrorReporter = (error: unknown) => void;
 

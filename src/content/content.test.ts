@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { GalleryPicture } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
-import { SocketError } from '../platform/connectivity';
+import { fetchOverNetwork, HttpClientError, SocketError } from '../platform/networkFailure';
 import { AssetPictureSource } from './assetPictureSource';
 import { classifyFailure, pictureMessages } from './contentMessages';
-import {
-  type ContentSource,
-  ContentSourceResponse,
-  FormatError,
-  HttpClientError,
-  PagingState,
-} from './contentSource';
+import { type ContentSource, ContentSourceResponse, FormatError, PagingState } from './contentSource';
 
 const picture = (n: number): GalleryPicture => ({
   assetPath: `downloaded_assets/photogallery_1628410992_a02dabb6bf/file_16299637365${n}.jpg`,
@@ -71,10 +65,19 @@ describe('PagingState', () => {
 
 describe('classifyFailure', () => {
   test.each([
-    ['socket', new SocketError('Connection refused')],
-    ['HTTP client', new HttpClientError('Connection closed before full header was received')],
-    ['failed fetch', new TypeError('Failed to fetch')],
-  ])('a %s failure is a network failure and is not logged', (_name, error) => {
+    ['socket', () => new SocketError('Connection refused')],
+    ['HTTP client', () => new HttpClientError('Connection closed before full header was received')],
+    // Nothing listens on port 1 of loopback: the request itself fails.
+    [
+      'fetch',
+      () =>
+        fetchOverNetwork('http://127.0.0.1:1/').then(
+          () => new Error('reached port 1'),
+          (e) => e,
+        ),
+    ],
+  ])('a %s failure is a network failure and is not logged', async (_name, failure) => {
+    const error: unknown = await failure();
     const lines: string[] = [];
     restoreLogs = setLogSinks({ debug: (line) => lines.push(line) });
     expect(classifyFailure(error, pictureMessages)).toEqual({
@@ -91,6 +94,9 @@ describe('classifyFailure', () => {
       new TypeError("Cannot read properties of undefined (reading 'data')"),
       "TypeError: Cannot read properties of undefined (reading 'data')",
     ],
+    // Programming errors that merely mention fetching or the network.
+    [new TypeError('source.fetch is not a function'), 'TypeError: source.fetch is not a function'],
+    [new TypeError('network.kind is undefined'), 'TypeError: network.kind is undefined'],
     ['plain text', 'plain text'],
   ])('any other failure shows the generic text and logs %s', (error, logged) => {
     const lines: string[] = [];

@@ -1,6 +1,5 @@
 import { debugLog, errorText } from '../core/log';
-import { SocketError } from '../platform/connectivity';
-import { HttpClientError } from './contentSource';
+import { isNetworkFailure } from '../platform/networkFailure';
 
 export interface ContentMessage {
   readonly title: string;
@@ -36,13 +35,6 @@ export const audioTrackMessages: ContentMessages = {
     text: 'No audio tracks have been added yet. Please, contact the developer.',
   },
 };
-
-/** Socket-level failures and failures of the HTTP client count as network failures. */
-export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof SocketError || error instanceof HttpClientError) return true;
-  // fetch() rejects with a TypeError when the request cannot be made at all.
-  return error instanceof TypeError && /fetch|network/i.test(error.message);
-}
 
 export interface ContentFailure extends ContentMessage {
   readonly network: boolean;

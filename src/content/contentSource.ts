@@ -29,11 +29,6 @@ export interface ContentSource<T, M = unknown> {
 
 export const pageSize = 8;
 
-/** A failure of the HTTP client (as opposed to a socket-level one, see SocketError in the platform). */
-export class HttpClientError extends Error {
-  override readonly name = 'HttpClientError';
-}
-
 /** Raised for content whose description cannot be turned into items. */
 export class FormatError extends Error {
   override readonly name = 'FormatError';

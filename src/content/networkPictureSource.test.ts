@@ -2,12 +2,12 @@ import { describe, expect, test } from 'vitest';
 import type { PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { GalleryStateHolder, picturesOf } from '../gallery/galleryStateHolder';
 import { setLogSinks } from '../core/log';
-import { SocketError } from '../platform/connectivity';
+import { HttpClientError, SocketError } from '../platform/networkFailure';
 import { FakeConnectivity, FakeHostLookup } from '../platform/fakes/connectivity';
 import type { HttpGetOptions, HttpPort, HttpResponse } from '../platform/http';
 import { ConnectivityWatch } from './connectivityWatch';
 import { classifyFailure, pictureMessages } from './contentMessages';
-import { FormatError, HttpClientError } from './contentSource';
+import { FormatError } from './contentSource';
 import { NetworkPictureSource } from './networkPictureSource';
 
 const address = 'https://content.example/v1/pictures';

@@ -1,13 +1,7 @@
 import type { GalleryPicture } from '../app/config/descriptor';
-import { SocketError } from '../platform/connectivity';
 import { BodyTooLargeError, type HttpPort } from '../platform/http';
-import {
-  type ContentSource,
-  ContentSourceResponse,
-  FormatError,
-  HttpClientError,
-  pageSize,
-} from './contentSource';
+import { HttpClientError, SocketError } from '../platform/networkFailure';
+import { type ContentSource, ContentSourceResponse, FormatError, pageSize } from './contentSource';
 
 /** The page a response holds (1 for the first). */
 export interface PageMeta {

@@ -5,6 +5,7 @@ import { type RateChoice, RatePrompt, rateKeys } from './ratePrompt';
 import { setLogSinks } from '../core/log';
 
 const day = 86_400_000;
+const now0 = 1_700_000_000_000;
 const settings = buildAppDescriptor().rateSettings;
 
 describe('RatePrompt', () => {
@@ -22,7 +23,7 @@ describe('RatePrompt', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => {
-    now = 1_700_000_000_000;
+    now = now0;
     prefs = new FakePreferences();
     rating = new FakeRating();
     device = new FakeDevice({ platform: 'android', androidSdkLevel: 33, osVersion: '13' });
@@ -71,6 +72,26 @@ describe('RatePrompt', () => {
     expect(prefs.values.get(rateKeys.minimumDate)).toBe(done ? now - 1 : now + 7 * day);
     expect(rating.calls.find((c) => c.startsWith('launchStore'))).toBe(storeCall);
   });
+
+  it.each([
+    ['due', now0 - 1, 1],
+    ['not due', now0 + day, 0],
+  ])(
+    'a screen built while the stored values are still being read is answered once they are in (%s)',
+    async (_name, minimumDate, times) => {
+      prefs.values.set(rateKeys.minimumDate, minimumDate);
+      const p = prompt();
+      const setUp = p.setUp(settings);
+      // The start page's frames come before the reads finish; none comes after.
+      p.showIfDue(present);
+      p.showIfDue(present);
+      expect(shown).toBe(0);
+      await setUp;
+      await settle();
+      await settle();
+      expect(shown).toBe(times);
+    },
+  );
 
   it('uses the native review sheet on iOS when it is available', async () => {
     device.info = { platform: 'ios', osVersion: '17' };

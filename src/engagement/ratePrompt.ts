@@ -46,6 +46,11 @@ export class RatePrompt {
   private initialised = false;
   private opening = false;
   private setUpRun = 0;
+  /**
+   * The last request that came while the stored values were being read. The start page's frames usually
+   * come before the reads finish and none after, so without it a due prompt would wait for the next screen.
+   */
+  private waiting: RateDialogPresenter | null = null;
   private readonly now: () => number;
 
   constructor(private readonly deps: RatePromptDeps) {
@@ -64,7 +69,11 @@ export class RatePrompt {
     if (run !== this.setUpRun) return;
     this.state = state;
     await this.record('setUp');
-    if (run === this.setUpRun) this.initialised = true;
+    if (run !== this.setUpRun) return;
+    this.initialised = true;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) this.showIfDue(waiting);
   }
 
   isDue(): boolean {
@@ -73,9 +82,16 @@ export class RatePrompt {
     return this.now() > state.minimumDate && state.launches >= minimumLaunches && !state.doNotOpenAgain;
   }
 
-  /** Opens the prompt when initialised and due; at most one prompt is on screen at a time. */
+  /**
+   * Opens the prompt when due; at most one prompt is on screen at a time. Before the stored values are read
+   * nothing is decided: the request is answered once they are.
+   */
   showIfDue(present: RateDialogPresenter): void {
-    if (!this.initialised || this.opening || !this.isDue()) return;
+    if (!this.initialised) {
+      this.waiting = present;
+      return;
+    }
+    if (this.opening || !this.isDue()) return;
     this.opening = true;
     void this.open(present).finally(() => {
       this.opening = false;

@@ -8,7 +8,7 @@ import { themeOf } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { type ContentSource, ContentSourceResponse } from '../content/contentSource';
-import { SocketError } from '../platform/connectivity';
+import { SocketError } from '../platform/networkFailure';
 import { FakeConnectivity, FakeHostLookup } from '../platform/fakes/connectivity';
 import { GalleryScreen } from './GalleryScreen';
 import { type GalleryState, GalleryStateHolder } from './galleryStateHolder';

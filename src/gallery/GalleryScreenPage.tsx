@@ -1,17 +1,21 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
+import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../core/ui/chunks';
 import { NetworkPictureSource } from '../content/networkPictureSource';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
 
 // The pager and zoom load when the first picture is opened (and are fetched early, once the grid shows).
-const loadViewer = () => import('./PictureViewer');
-const PictureViewer = lazy(loadViewer);
+const viewerChunk = chunk(
+  () => import('./PictureViewer'),
+  (module) => module.default,
+);
+const PictureViewer = viewerChunk.Component;
 
 interface OpenViewer {
   readonly index: number;
@@ -69,7 +73,7 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
 
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    idle(() => void loadViewer());
+    idle(viewerChunk.preload);
   }, []);
 
   const url = useCallback((path: string) => platform.assets.url(path), [platform]);
@@ -99,16 +103,18 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
     <ScreenPage screen={screen} hideBanner={viewer !== null}>
       {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
       {viewer && (
-        <Suspense fallback={null}>
-          <PictureViewer
-            screen={screen}
-            pictures={viewerPictures}
-            initialIndex={viewer.index}
-            origin={viewer.origin}
-            onClose={close}
-            cellOf={cellOf}
-          />
-        </Suspense>
+        <ChunkBoundary fallback={(retry) => <ChunkFailureOverlay retry={retry} onDismiss={close} />}>
+          <Suspense fallback={null}>
+            <PictureViewer
+              screen={screen}
+              pictures={viewerPictures}
+              initialIndex={viewer.index}
+              origin={viewer.origin}
+              onClose={close}
+              cellOf={cellOf}
+            />
+          </Suspense>
+        </ChunkBoundary>
       )}
     </ScreenPage>
   );

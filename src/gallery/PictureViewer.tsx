@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Keyboard, Zoom } from 'swiper/modules';
@@ -13,6 +13,7 @@ import { GalleryGlyph } from './glyphs';
 import { focusLost, prefersReducedMotion, useModalLayer } from '../core/ui/focus';
 import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
+import { chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
 import { cssColor, legibleOn } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
 import { errorGlyph } from './PictureTile';
@@ -36,7 +37,10 @@ import { WallpaperSetter } from './wallpaperSetter';
 import './gallery.css';
 
 // Cropping pulls in the crop component; most viewers never open it.
-const CropScreen = lazy(() => import('./CropScreen'));
+const CropScreen = chunk(
+  () => import('./CropScreen'),
+  (module) => module.default,
+).Component;
 
 const zoomGlyph = 0xe6ff;
 const shareGlyph = 0xe593;
@@ -342,21 +346,23 @@ function Viewer({
     <>
       <ViewerAppBar theme={theme} title={title} cropBack onBack={() => cropper.reset()} overlay={false} />
       <div className="viewer-body">
-        <Suspense
-          fallback={
-            <div className="gallery-centered">
-              <IonSpinner name="circular" className="progress-indicator" />
-            </div>
-          }
-        >
-          <CropScreen
-            bytes={cropState.bytes}
-            themeColor={cssColor(theme.colorScheme.primary)}
-            onCropping={() => cropper.cropping()}
-            onCropped={(bytes) => void cropper.save(bytes)}
-            onFailed={(error) => cropper.cropFailed(error)}
-          />
-        </Suspense>
+        <ChunkBoundary fallback={(retry) => <ChunkFailure retry={retry} />}>
+          <Suspense
+            fallback={
+              <div className="gallery-centered">
+                <IonSpinner name="circular" className="progress-indicator" />
+              </div>
+            }
+          >
+            <CropScreen
+              bytes={cropState.bytes}
+              themeColor={cssColor(theme.colorScheme.primary)}
+              onCropping={() => cropper.cropping()}
+              onCropped={(bytes) => void cropper.save(bytes)}
+              onFailed={(error) => cropper.cropFailed(error)}
+            />
+          </Suspense>
+        </ChunkBoundary>
       </div>
       {banner}
     </>

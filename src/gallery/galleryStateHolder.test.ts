@@ -3,7 +3,7 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { setLogSinks } from '../core/log';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { type ContentSource, ContentSourceResponse, FormatError } from '../content/contentSource';
-import { SocketError } from '../platform/connectivity';
+import { SocketError } from '../platform/networkFailure';
 import { FakeConnectivity, FakeHostLookup } from '../platform/fakes/connectivity';
 import { type GalleryState, GalleryStateHolder, picturesOf } from './galleryStateHolder';
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { GalleryPicture } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
-import { SocketError } from '../platform/connectivity';
+import { FetchAssetBundle } from '../platform/assets';
+import { SocketError } from '../platform/networkFailure';
 import { FakeAssets, FakeTempFiles } from '../platform/fakes/foundation';
 import { FakeShare } from '../platform/fakes/share';
 import { FakeWallpaper } from '../platform/fakes/wallpaper';
@@ -79,6 +80,20 @@ describe('WallpaperCropper', () => {
       { url: () => '', load: () => Promise.reject(new SocketError('Connection refused')) },
       'Could not download the wallpaper. Please, check the internet connection.',
       'SocketError: Connection refused',
+    ],
+    [
+      'a download that cannot reach its host',
+      picture(1),
+      new FetchAssetBundle('http://127.0.0.1:1/'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+      'SocketError: fetch failed',
+    ],
+    [
+      'a programming error that mentions fetching',
+      picture(1),
+      { url: () => '', load: () => Promise.reject(new TypeError('assets.fetch is not a function')) },
+      'An error has occurred while trying to set wallpaper.',
+      'TypeError: assets.fetch is not a function',
     ],
     [
       'a missing asset',

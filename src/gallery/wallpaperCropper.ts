@@ -2,7 +2,7 @@ import type { GalleryPicture } from '../app/config/descriptor';
 import { debugLog, errorText } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import type { AssetBundlePort } from '../platform/assets';
-import { SocketError } from '../platform/connectivity';
+import { isNetworkFailure } from '../platform/networkFailure';
 import type { TempFilesPort } from '../platform/tempFiles';
 
 export type CropState =
@@ -52,7 +52,7 @@ export class WallpaperCropper extends StateHolder<CropState> {
       debugLog(errorText(error));
       this.emit({
         kind: 'CropFailed',
-        message: error instanceof SocketError ? downloadFailedMessage : wallpaperErrorMessage,
+        message: isNetworkFailure(error) ? downloadFailedMessage : wallpaperErrorMessage,
       });
       return;
     }

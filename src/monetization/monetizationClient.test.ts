@@ -30,13 +30,16 @@ afterEach(() => restoreLogs());
 /** Lets every already-settled request and its follow-up steps run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function makeClient(http: FakeHttp, options: { random?: () => number; persistent?: FakeHttp } = {}) {
+function makeClient(
+  http: FakeHttp,
+  options: { random?: () => number; persistent?: FakeHttp; endpoint?: string } = {},
+) {
   const timers = new ManualTimers(START);
   const lifecycle = new FakeLifecycle();
   const interstitials = { minimumInterval: 60000 };
   const persistentHttp = options.persistent ?? new FakeHttp();
   const client = new MonetizationClient({
-    settings,
+    settings: options.endpoint ? { ...settings, endpoint: options.endpoint } : settings,
     interstitials,
     lifecycle,
     http,
@@ -104,6 +107,20 @@ describe('ping requests', () => {
     expect(http.urls).toHaveLength(3);
   });
 
+  test.each([
+    ['http://svc.example:80', 'https://svc.example:80'],
+    ['http://svc.example', 'https://svc.example'],
+    ['https://svc.example:443/base', 'https://svc.example:443'],
+    ['https://svc.example:0443', 'https://svc.example:443'],
+    ['https://user:secret@SVC.Example:8443/p?q=1#f', 'https://svc.example:8443'],
+    ['http://[::1]:80', 'https://[::1]:80'],
+  ])('the endpoint %s is reached as %s', async (endpoint, origin) => {
+    const http = new FakeHttp();
+    makeClient(http, { endpoint });
+    await settle();
+    expect(http.urls[0]).toBe(`${origin}/v3/ping/?_v=3&a=${settings.appKey}&l=1&f=0&_cb=${START}`);
+  });
+
   test('inactive and detached change nothing', async () => {
     const http = new FakeHttp();
     const { client, timers, lifecycle } = makeClient(http);
@@ -150,6 +167,45 @@ describe('ping answers', () => {
       answers: [answer.json({ isEnabled: false, interstitialDelay: 1.5 })],
       adsEnabled: false,
       error: /interstitialDelay/,
+    },
+    ...['120000.0', '1.2e5', '1E5', '1e300', '9007199254740993', '-9007199254740993', '"120000"'].map(
+      (written) => ({
+        name: `interstitialDelay written as ${written} is refused`,
+        answers: [
+          answer.text(
+            `{"isEnabled":false,"interstitialDelay":${written},"splashDelayMin":1,"splashDelayMax":1}`,
+            'application/json',
+          ),
+        ],
+        adsEnabled: false,
+        error: /interstitialDelay/,
+      }),
+    ),
+    {
+      name: 'members are told apart from strings and nested values that look like them',
+      answers: [
+        answer.text(
+          '{"note":"a,\\"b}{:","nested":{"interstitialDelay":1.5},"interstitialDelay" : 7000 ,"x":[1,{"y":2}]}',
+          'application/json',
+        ),
+      ],
+      interval: 7000,
+    },
+    {
+      name: 'of repeated members the last counts, as in parsing',
+      answers: [answer.text('{"interstitialDelay":7000,"interstitialDelay":7000.5}', 'application/json')],
+      error: /interstitialDelay/,
+    },
+    {
+      name: 'the largest safe integer is taken',
+      answers: [answer.text('{"interstitialDelay":9007199254740991}', 'application/json')],
+      interval: 9007199254740991,
+    },
+    {
+      name: 'a splash bound written as 3.0 is refused',
+      answers: [answer.text('{"splashDelayMin":3.0,"splashDelayMax":3}', 'application/json')],
+      splash: [],
+      error: /splashDelayMin/,
     },
     {
       name: 'equal splash bounds',
@@ -245,6 +301,19 @@ describe('failing pings', () => {
     expect(http.urls).toHaveLength(4);
   });
 
+  test('a redirect is not followed: the ping fails like any other and the answer behind it is never applied', async () => {
+    const http = new FakeHttp(
+      answer.redirect('http://127.0.0.1:9/v3/ping/', 307),
+      answer.json({ isEnabled: false, interstitialDelay: 2 }),
+    );
+    const { client, timers, interstitials } = makeClient(http);
+    await settle();
+    expect(http.urls).toHaveLength(1);
+    expect(printed[printed.length - 1]).toMatch(/^RedirectRefusedError: .*307/);
+    expect([client.adsEnabled, interstitials.minimumInterval]).toEqual([true, 60000]);
+    expect(timers.dueIn()).toEqual([PING_INTERVAL_MS]);
+  });
+
   test('a connection that never answers fails after the time-out and the chain goes on', async () => {
     const http = new FakeHttp(answer.hang(), answer.json({ isEnabled: false }));
     const { client, timers } = makeClient(http);
@@ -253,6 +322,8 @@ describe('failing pings', () => {
     timers.advance(REQUEST_TIMEOUT_MS);
     await settle();
     expect(http.options[0]?.signal?.aborted).toBe(true);
+    // Transports that cannot be aborted (native HTTP) are told the same limit.
+    expect(http.options[0]?.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
     expect(printed[printed.length - 1]).toMatch(/No answer within 60 s/);
     expect(timers.dueIn()).toEqual([PING_INTERVAL_MS]);
     timers.advance(PING_INTERVAL_MS);
@@ -323,6 +394,14 @@ describe('impression reports', () => {
       const signature = new URL(url).searchParams.get('_s') ?? '';
       expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
     }
+  });
+
+  test('a report answered with a redirect is not sent on', async () => {
+    const persistent = new FakeHttp(answer.redirect('https://elsewhere.example/collect', 302));
+    const { client } = makeClient(new FakeHttp(), { persistent });
+    await client.reportImpression();
+    expect(persistent.urls).toHaveLength(1);
+    expect(printed[printed.length - 1]).toMatch(/^RedirectRefusedError: .*302/);
   });
 
   test('a failed report is printed and not retried', async () => {

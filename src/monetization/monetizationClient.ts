@@ -109,9 +109,10 @@ export class MonetizationClient implements MonetizationAccess {
       const url = this.uri(PING_PATH, query);
       print(`Ping url -> ${url}`);
       const response = await this.request(this.http, url);
-      const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
+      const text = decodeBody(response.body, response.contentType);
+      const answer: unknown = JSON.parse(text);
       print(JSON.stringify(answer));
-      this.apply(answer);
+      this.apply(answer, text);
     } catch (error) {
       print(errorText(error));
     } finally {
@@ -168,10 +169,7 @@ export class MonetizationClient implements MonetizationAccess {
   }
 
   private uri(path: string, query: URLSearchParams): string {
-    // Only the authority counts; the scheme is always https.
-    const authority = new URL(this.settings.endpoint).host;
-    if (authority === '') throw new Error(`No host in the monetization endpoint`);
-    return `https://${authority}${path}?${query.toString()}`;
+    return `https://${serviceAuthority(this.settings.endpoint)}${path}?${query.toString()}`;
   }
 
   private async request(http: HttpPort, url: string): Promise<HttpResponse> {
@@ -185,7 +183,13 @@ export class MonetizationClient implements MonetizationAccess {
     });
     try {
       const response = await Promise.race([
-        http.get(url, { signal: abort.signal, maxBodyBytes: this.maxAnswerBytes }),
+        // A redirect would carry the app key (and take an answer) from wherever it points, plain http included.
+        http.get(url, {
+          signal: abort.signal,
+          maxBodyBytes: this.maxAnswerBytes,
+          timeoutMs: this.requestTimeoutMs,
+          followRedirects: false,
+        }),
         timeout,
       ]);
       if (response.body.byteLength > this.maxAnswerBytes) throw new BodyTooLargeError(this.maxAnswerBytes);
@@ -196,7 +200,7 @@ export class MonetizationClient implements MonetizationAccess {
   }
 
   /** Members in order; the first bad one ends the step and leaves the later ones unapplied. */
-  private apply(answer: unknown): void {
+  private apply(answer: unknown, text: string): void {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       throw new TypeError('The answer is not a JSON object');
     }
@@ -212,16 +216,20 @@ export class MonetizationClient implements MonetizationAccess {
       this.adsEnabled = isEnabled;
     }
 
+    let written: Map<string, string> | undefined;
+    const integerMember = (name: string, value: unknown) =>
+      integer(name, value, (written ??= memberTexts(text)).get(name));
+
     const delay = member('interstitialDelay');
     if (delay !== undefined && delay !== null && this.interstitials) {
-      this.interstitials.minimumInterval = integer('interstitialDelay', delay);
+      this.interstitials.minimumInterval = integerMember('interstitialDelay', delay);
     }
 
     const min = member('splashDelayMin');
     const max = member('splashDelayMax');
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      const low = integer('splashDelayMin', min);
-      const high = integer('splashDelayMax', max);
+      const low = integerMember('splashDelayMin', min);
+      const high = integerMember('splashDelayMax', max);
       const span = high - low + 1;
       if (span <= 0) throw new RangeError(`"splashDelayMax" ${high} is below "splashDelayMin" ${low}`);
       this.splashDelays.next(low + Math.floor(this.random() * span));
@@ -244,9 +252,62 @@ export class MonetizationClient implements MonetizationAccess {
   }
 }
 
-function integer(name: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${name}" is not an integer: ${show(value)}`);
+/**
+ * Host and port of the endpoint as written; only the scheme changes to https. A port that is the default of
+ * the endpoint's own scheme ("http://host:80") is still the service's port, although URL drops it.
+ */
+export function serviceAuthority(endpoint: string): string {
+  const url = new URL(endpoint);
+  if (url.hostname === '') throw new Error(`No host in the monetization endpoint`);
+  const written = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(?:\[[^\]]*\]|[^:/?#]*):(\d+)(?:[/?#]|$)/i.exec(
+    endpoint,
+  );
+  const port = written?.[1] !== undefined ? String(Number(written[1])) : url.port;
+  return port === '' ? url.hostname : `${url.hostname}:${port}`;
+}
+
+/**
+ * The raw text of each top-level member value of a JSON object text (valid JSON: it has been parsed), by
+ * member name; the last of repeated names wins, as in JSON.parse. Parsing alone cannot tell 120000 from
+ * 120000.0 or 1.2e5.
+ */
+function memberTexts(json: string): Map<string, string> {
+  const members = new Map<string, string>();
+  let depth = 0;
+  let name: string | null = null;
+  let valueStart = -1;
+  const endMember = (at: number) => {
+    if (name !== null && valueStart >= 0) members.set(name, json.slice(valueStart, at).trim());
+    name = null;
+    valueStart = -1;
+  };
+  for (let i = 0; i < json.length; i++) {
+    const char = json.charAt(i);
+    if (char === '"') {
+      const start = i;
+      for (i++; i < json.length && json.charAt(i) !== '"'; i++) if (json.charAt(i) === '\\') i++;
+      if (depth === 1 && valueStart < 0) name = JSON.parse(json.slice(start, i + 1)) as string;
+    } else if (char === '{' || char === '[') depth++;
+    else if (char === '}' || char === ']') {
+      if (depth === 1) endMember(i);
+      depth--;
+    } else if (depth === 1 && char === ':') valueStart = i + 1;
+    else if (depth === 1 && char === ',') endMember(i);
+  }
+  return members;
+}
+
+const JSON_INTEGER = /^-?(?:0|[1-9][0-9]*)$/;
+
+/** A JSON integer: written without fraction or exponent, and exactly representable. */
+function integer(name: string, value: unknown, written: string | undefined): number {
+  if (
+    typeof value !== 'number' ||
+    !Number.isSafeInteger(value) ||
+    written === undefined ||
+    !JSON_INTEGER.test(written)
+  ) {
+    throw new TypeError(`"${name}" is not an integer: ${written ?? show(value)}`);
   }
   return value;
 }

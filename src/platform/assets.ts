@@ -1,3 +1,5 @@
+import { asTransportFailure, fetchOverNetwork } from './networkFailure';
+
 /** The app's bundled assets (the web dir natively, the served build on the web). */
 export interface AssetBundlePort {
   load(path: string): Promise<Uint8Array>;
@@ -19,8 +21,13 @@ export class FetchAssetBundle implements AssetBundlePort {
   }
 
   async load(path: string): Promise<Uint8Array> {
-    const response = await fetch(this.url(path));
+    const response = await fetchOverNetwork(this.url(path));
     if (!response.ok) throw new AssetLoadError(`Unable to load asset: ${path}`);
-    return new Uint8Array(await response.arrayBuffer());
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      // The connection can also fail while the body arrives.
+      throw asTransportFailure(error);
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { isNetworkFailure } from './networkFailure';
 
 /**
  * How an entry is played: a progressive file, a DASH or HLS stream, or a remote file that is downloaded
@@ -17,16 +18,25 @@ export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' |
 /** Off, or repeat the current entry for ever. */
 export type LoopMode = 'off' | 'one';
 
-/** A failure of the platform's player, e.g. an entry that cannot be loaded. */
+/**
+ * A failure of the platform's player, e.g. an entry that cannot be loaded. Its `cause` is a network failure
+ * (`isNetworkFailure`) when the entry failed only because its address could not be reached.
+ */
 export class PlatformError extends Error {
   override readonly name = 'PlatformError';
   constructor(
     readonly code: string,
     message: string,
     readonly details?: unknown,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
+}
+
+/** Whether a failure of the player's entry came only from the network being gone. */
+export function isNetworkFailureOfEntry(error: unknown): boolean {
+  return isPlatformError(error) && isNetworkFailure((error as { cause?: unknown }).cause);
 }
 
 export function isPlatformError(error: unknown): error is PlatformError {

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { SocketError } from './networkFailure';
 
 /** Connection kinds as the content layer names them: "wifi", "mobile", anything else means offline. */
 export interface ConnectivityPort {
@@ -7,11 +8,6 @@ export interface ConnectivityPort {
 
 export interface HostAddress {
   readonly address: string;
-}
-
-/** Failure at socket level (unreachable, refused, no route); callers treat it as "still offline". */
-export class SocketError extends Error {
-  override readonly name = 'SocketError';
 }
 
 export interface HostLookupPort {

@@ -12,6 +12,9 @@ import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
 import { FetchHttp, type HttpPort } from './http';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
+import { type AppUpdatesPort, noAppUpdates, ServiceWorkerUpdates } from './appUpdates';
+import type { MediaNotificationPort } from './mediaNotification';
+import { NativeMediaNotification } from './mediaPlayback';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
 import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
 import { createPhoneSoundPort, type PhoneSoundPort } from './phoneSound';
@@ -22,6 +25,8 @@ import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
 import { createWallpaperPort, type WallpaperPort } from './wallpaper';
 
 export interface Platform {
+  /** Offline use and new versions of the app itself (the web build's service worker). */
+  readonly appUpdates: AppUpdatesPort;
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly lifecycle: LifecyclePort;
@@ -43,14 +48,21 @@ export interface Platform {
    * so only on the Android build.
    */
   readonly remoteTrackCaching: boolean;
+  /**
+   * The media notification of the background audio service: the host app's foreground media service on
+   * Android; null where the page's own (the browser's Media Session) serves.
+   */
+  readonly mediaNotification: MediaNotificationPort | null;
 }
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
-  const tempFiles = new CapacitorTempFiles();
+  const tempFiles = new CapacitorTempFiles(native);
   const http = new FetchHttp();
+  const android = native && Capacitor.getPlatform() === 'android';
   return {
+    appUpdates: native ? noAppUpdates : new ServiceWorkerUpdates(),
     preferences: new CapacitorPreferences(),
     device: new CapacitorDevice(),
     lifecycle: new CapacitorLifecycle(),
@@ -61,13 +73,12 @@ export function createPlatform(settings: Settings): Platform {
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
-    rating: native
-      ? new CapacitorRating()
-      : new WebRating((appId) => settings.storePageAddress.replace('{appId}', encodeURIComponent(appId))),
+    rating: native ? new CapacitorRating() : new WebRating(settings.storePageAddress),
     wallpaper: createWallpaperPort(),
     share: createSharePort(native),
     phoneSound: createPhoneSoundPort({ assets, tempFiles, http }),
     http,
-    remoteTrackCaching: native && Capacitor.getPlatform() === 'android',
+    remoteTrackCaching: android,
+    mediaNotification: android ? new NativeMediaNotification() : null,
   };
 }

@@ -1,26 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64OffThread, base64ToBytes } from './base64';
 
 /** The app's temporary (cache) directory. Paths are absolute, as the platform reports them. */
 export interface TempFilesPort {
   tempDir(): Promise<string>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /**
@@ -36,6 +22,15 @@ export function plainFileName(name: string): string {
 export class CapacitorTempFiles implements TempFilesPort {
   private dir: Promise<string> | null = null;
 
+  /**
+   * Natively the bridge takes file contents only as base64 text, made off the UI thread; the web file store
+   * takes the bytes as a Blob, with no text form at all.
+   */
+  constructor(
+    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly toBase64: (bytes: Uint8Array) => Promise<string> = base64OffThread,
+  ) {}
+
   tempDir(): Promise<string> {
     this.dir ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(({ uri }) =>
       uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
@@ -47,7 +42,7 @@ export class CapacitorTempFiles implements TempFilesPort {
     await Filesystem.writeFile({
       path: await this.relative(path),
       directory: Directory.Cache,
-      data: bytesToBase64(bytes),
+      data: this.native ? await this.toBase64(bytes) : new Blob([bytes as BlobPart]),
       recursive: true,
     });
   }

@@ -136,7 +136,8 @@ export class BitapSearcher {
   }
 
   toString(): string {
-    const masks = [...this.alphabet].map(([char, mask]) => `${char}: ${mask}`).join(', ');
+    // The masks are int32 here; bit 31 of a 32-character pattern is shown as the unsigned value it stands for.
+    const masks = [...this.alphabet].map(([char, mask]) => `${char}: ${mask >>> 0}`).join(', ');
     return `Bitap: ${this.pattern}, {${masks}}\noptions: ${String(this.options)}`;
   }
 

@@ -82,6 +82,11 @@ describe('BitapSearcher', () => {
       /^expectedLocation: 0, proximityDistance: 100, scoreThreshold: 0\.6,/,
     );
     expect(String(new BitapSearcher(pattern33))).toMatch(/^Bitap: wallpaper of the quiet river bank, \{\}\n/);
+    // A 32-character pattern sets bit 31 for its first character: the text form is the unsigned mask.
+    const pattern32 = 'abcdefghijklmnopqrstuvwxyzabcdef';
+    expect(String(new BitapSearcher(pattern32))).toMatch(
+      /^Bitap: abcdefghijklmnopqrstuvwxyzabcdef, \{a: 2147483680, b: 1073741840, c: 536870920,/,
+    );
     expect(String(new SearcherSet([], searcher))).toBe(
       `tokenSearchers: [], fullSearcher: ${String(searcher)}`,
     );

@@ -329,6 +329,32 @@ describe('the wallpaper gallery', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says the wallpaper could not be downloaded when the connection fails, and that an error occurred otherwise', async () => {
+    const { page, context, errors } = await openPhone();
+    await openGallery(page);
+    await openPicture(page, 0);
+    const picture = manifest.pictures[0];
+    if (!picture) throw new Error('no first picture');
+    const toast = page.locator('ion-toast');
+    const tryToCrop = async (failure: Parameters<typeof context.route>[1]) => {
+      await context.route(`**/${picture.path}`, failure);
+      await page.getByText('SET AS WALLPAPER').tap();
+      await toast.waitFor();
+      const text = await toast.evaluate((el) => el.shadowRoot?.textContent ?? el.textContent ?? '');
+      await context.unrouteAll();
+      await expect.poll(() => toast.count(), { timeout: 6000 }).toBe(0);
+      return text;
+    };
+    expect(await tryToCrop((route) => route.abort('internetdisconnected'))).toContain(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
+    expect(await page.locator('.crop-screen').count()).toBe(0);
+    expect(await tryToCrop((route) => route.fulfill({ status: 404, body: 'gone' }))).toContain(
+      'An error has occurred while trying to set wallpaper.',
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('keeps working around a picture that cannot be decoded, a failing share and a pull to refresh', async () => {
     const { page, errors } = await openPhone();
     await page.context().addInitScript(() => {

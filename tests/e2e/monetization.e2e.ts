@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { StandinAnswer, StandinEvent, StandinRequest } from '../../tools/monetization-standin.mjs';
@@ -11,7 +13,7 @@ const appKey = inject('monetizationAppKey');
 
 beforeAll(() => {
   if (!control)
-    throw new Error('The monetization stand-in is not running (is port 47802 taken by another run?)');
+    throw new Error('The monetization stand-in is not running (is port 17802 taken by another run?)');
 });
 
 const day = 24 * 60 * 60 * 1000;
@@ -61,6 +63,17 @@ async function expectInterstitialOver(page: Page, stillOn: string, notYet: strin
   await page.waitForSelector(interstitial);
   expect(await page.locator(shown(stillOn)).count()).toBe(1);
   expect(await page.locator(notYet).count()).toBe(0);
+}
+
+/** On a phone: what a tap on the first player's button leads to first. */
+async function tapPlayer(page: Page, native: NativeHost): Promise<'an interstitial' | 'the player'> {
+  const before = native.callsTo('AdMob.showInterstitial').length;
+  await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+  for (const end = Date.now() + 10_000; Date.now() < end; await page.waitForTimeout(50)) {
+    if (native.callsTo('AdMob.showInterstitial').length > before) return 'an interstitial';
+    if ((await page.locator(`${shown(player1)} ion-title`).count()) > 0) return 'the player';
+  }
+  throw new Error('Neither an interstitial nor the player came after the tap');
 }
 
 async function closeInterstitial(page: Page): Promise<void> {
@@ -156,7 +169,15 @@ describe('a misbehaving service', () => {
     (await recorded<StandinRequest>('requests', t)).filter((r) => r.path === '/v3/ping/').length;
 
   /** Opens a player from its tile; true when an interstitial came first (it is closed then). */
-  async function openPlayer(page: Page): Promise<boolean> {
+  async function openPlayer(page: Page, native?: NativeHost): Promise<boolean> {
+    if (native) {
+      // The AdMob plugin shows the interstitial natively; the page waits for its dismissal.
+      const first = (await tapPlayer(page, native)) === 'an interstitial';
+      if (first) await native.emit('AdMob.interstitialAdDismissed');
+      await page.waitForSelector(`${shown(player1)} ion-title`);
+      await back(page, prank);
+      return first;
+    }
     await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
     const first = await Promise.race([
       page.waitForSelector(interstitial).then(() => true),
@@ -168,32 +189,81 @@ describe('a misbehaving service', () => {
     return first;
   }
 
-  it.each<[string, StandinAnswer, number]>([
-    ['an answer of several megabytes', { hugeBytes: 5 * 1024 * 1024 }, 5],
-    ['a connection that never answers', { hang: true }, 6],
-    ['an answer that is not JSON', { body: '<html>502</html>', status: 502 }, 8],
-  ])('%s keeps the previous settings and the next ping', async (_name, answer, lane) => {
+  // On a phone the same limits hold over Capacitor's native HTTP.
+  it.each<[string, 'in the browser' | 'on a phone', StandinAnswer, number]>([
+    ['an answer of several megabytes', 'in the browser', { hugeBytes: 5 * 1024 * 1024 }, 5],
+    ['a connection that never answers', 'in the browser', { hang: true }, 6],
+    ['an answer that is not JSON', 'in the browser', { body: '<html>502</html>', status: 502 }, 8],
+    ['an answer of several megabytes', 'on a phone', { hugeBytes: 5 * 1024 * 1024 }, 10],
+    ['a connection that never answers', 'on a phone', { hang: true }, 11],
+  ])('%s keeps the previous settings and the next ping (%s)', async (_name, where, answer, lane) => {
     const t = laneStart(lane);
     await scriptLane(t, [{ json: { isEnabled: false } }, answer, { json: { isEnabled: true } }], {
       json: {},
     });
-    const { page, errors } = await toPrankSounds(t);
-    expect(await openPlayer(page)).toBe(false);
+    const native = where === 'on a phone' ? new NativeHost({ sdk: 30, release: '11' }) : undefined;
+    const { page, errors, printed } = await toPrankSounds(t, native);
+    // The first answer has been applied (a cold start can take longer than the dashboard).
+
+    await expect.poll(() => printed.includes('{"isEnabled":false}')).toBe(true);
+    expect(await openPlayer(page, native)).toBe(false);
 
     await page.clock.fastForward(30 * minutes);
     await expect.poll(() => pings(t)).toBe(2);
     // The hanging request gives up after a minute; the chain goes on from there.
     await page.clock.fastForward(1 * minutes);
     await page.waitForTimeout(500);
-    expect(await openPlayer(page)).toBe(false);
+    expect(await openPlayer(page, native)).toBe(false);
 
     await page.clock.fastForward(30 * minutes);
     await expect.poll(() => pings(t)).toBe(3);
     await page.waitForTimeout(500);
-    expect(await openPlayer(page)).toBe(true);
+    expect(await openPlayer(page, native)).toBe(true);
     expect(errors).toEqual([]);
+    if (native) expect(native.callsTo('CapacitorHttp.get').length).toBeGreaterThanOrEqual(3);
     await page.context().close();
   });
+
+  it.each<['in the browser' | 'on a phone', number]>([
+    ['in the browser', 9],
+    ['on a phone', 13],
+  ])(
+    'a redirect is not followed, to plain http or to itself; the answer behind it is never applied (%s)',
+    async (where, lane) => {
+      // Where the redirect points: plain http on loopback, answering that ads are off.
+      const reached: string[] = [];
+      const elsewhere = createServer((req, res) => {
+        reached.push(req.url ?? '');
+        res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
+        res.end('{"isEnabled": false, "interstitialDelay": 2}');
+      });
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+      const away = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/v3/ping/`;
+      try {
+        const t = laneStart(lane);
+        await scriptLane(t, [{ redirect: away, status: 307 }], { redirect: 'self', status: 302 });
+        const native = where === 'on a phone' ? new NativeHost({ sdk: 30, release: '11' }) : undefined;
+        const { page, errors } = await toPrankSounds(t, native);
+        const lines: string[] = [];
+        page.on('console', (message) => lines.push(message.text()));
+        await expect.poll(() => pings(t)).toBe(1);
+        // Interstitials stay on as they were at start.
+        expect(await openPlayer(page, native)).toBe(true);
+
+        // The next ping meets a redirect back to itself: one request, not a loop.
+        await page.clock.fastForward(30 * minutes);
+        await expect.poll(() => lines.filter((line) => line.startsWith('Ping url -> ')).length).toBe(1);
+        await expect.poll(() => lines.some((line) => /RedirectRefusedError/.test(line))).toBe(true);
+        await page.waitForTimeout(500);
+        expect(await pings(t)).toBe(2);
+        expect(reached).toEqual([]);
+        expect(errors).toEqual([]);
+        await page.context().close();
+      } finally {
+        await new Promise((resolve) => elsewhere.close(resolve));
+      }
+    },
+  );
 });
 
 describe('banners', () => {
@@ -301,6 +371,30 @@ describe('on a phone', () => {
     await expect.poll(() => native.callsTo('AdMob.removeBanner').length).toBe(2);
     await page.waitForTimeout(500);
     expect(native.callsTo('AdMob.showBanner')).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('a service that sends no CORS headers is heard: {"isEnabled": false} stops the interstitial', async () => {
+    const t = laneStart(12);
+    const off: StandinAnswer = { json: { isEnabled: false }, cors: false };
+    await scriptLane(t, [off], off);
+    const native = new NativeHost({ sdk: 30, release: '11' });
+    const { page, printed } = await toPrankSounds(t, native);
+    await expect
+      .poll(async () => (await recorded<StandinRequest>('requests', t)).map((r) => r.path))
+      .toEqual(['/v3/ping/']);
+    const outcome = () =>
+      printed.find((line) => line === '{"isEnabled":false}' || /Failed to fetch/.test(line));
+    await expect.poll(outcome).toBeDefined();
+
+    expect(await tapPlayer(page, native)).toBe('the player');
+    expect(outcome()).toBe('{"isEnabled":false}');
+    // It went through Capacitor's native HTTP with the client's time-out.
+    expect(native.callsTo('CapacitorHttp.get')[0]?.options).toMatchObject({
+      responseType: 'arraybuffer',
+      connectTimeout: 60_000,
+      readTimeout: 60_000,
+    });
     await page.context().close();
   });
 });

@@ -1,6 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone } from './support/browser';
+import { watchMediaElements } from './support/media';
 import { NativeHost } from './support/nativeHost';
+import {
+  bigPlayerFiles,
+  mediaSession,
+  openPlayerDirectly,
+  player,
+  playing,
+  shown,
+  tapPlay,
+  text,
+} from './support/player';
 
 afterAll(closeBrowser);
 
@@ -32,6 +43,72 @@ describe('the production build on an emulated Android bridge', () => {
       method: 'userId',
       args: { userId: '123' },
     });
+    await page.context().close();
+  });
+});
+
+describe('the media notification on Android', () => {
+  it('carries the playing track with its cover file; its next and its dismissal drive the player', async () => {
+    const native = new NativeHost();
+    const { page } = await openPlayerDirectly({
+      native,
+      prepare: async (context) => {
+        await context.addInitScript(watchMediaElements);
+      },
+    });
+    const calls = (method: string) => native.callsTo(`MediaPlayback.${method}`).map((call) => call.options);
+    const last = (method: string) => calls(method).at(-1);
+    // The service starts with the player screen's notification settings, in the foreground.
+    await expect.poll(() => calls('show').length).toBe(1);
+    expect(calls('show')[0]).toMatchObject({
+      channelName: 'Audio Service Demo',
+      color: 0xff2196f3,
+      icon: 'mipmap/ic_launcher',
+      clickStartsActivity: true,
+      stopForegroundOnPause: false,
+    });
+
+    await tapPlay(page);
+    const cover = 'file:////data/user/0/com.velmora.tarnwicksounds/cache/imageTarnwick #1.jpg';
+    await expect
+      .poll(() => last('setMetadata'), { timeout: 5000 })
+      .toMatchObject({ title: 'Tarnwick #1', artist: 'Tarnwick', artUri: cover });
+    // The cover path names the picture of the tag, written into the temporary directory: a JPEG.
+    expect(native.files.get('imageTarnwick #1.jpg')?.startsWith('/9j/')).toBe(true);
+    await expect.poll(() => last('setState')).toMatchObject({ playing: true, active: true, speed: 1 });
+    expect(last('setState')?.['duration']).toBeGreaterThan(0);
+    // On Android the notification is the plugin's, not the web view's Media Session.
+    expect((await mediaSession(page)).title).toBeUndefined();
+
+    expect(await native.emit('MediaPlayback.action', { action: 'skipToNext' })).toBe(1);
+    await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
+    await expect.poll(async () => (await playing(page))[0]?.src ?? '').toContain(bigPlayerFiles[1]);
+    await expect.poll(() => last('setMetadata')?.['title']).toBe('Tarnwick #2');
+    // Audio focus lost and regained: pause, then play.
+    await native.emit('MediaPlayback.action', { action: 'pause' });
+    await expect.poll(async () => (await playing(page)).length).toBe(0);
+    await expect.poll(() => last('setState')?.['playing']).toBe(false);
+    await native.emit('MediaPlayback.action', { action: 'play' });
+    await expect.poll(async () => (await playing(page)).length).toBe(1);
+
+    // Swiped away (or the task removed): playback stops, and the notification goes after the final state.
+    expect(await native.emit('MediaPlayback.dismissed')).toBe(1);
+    await expect.poll(async () => (await playing(page)).length).toBe(0);
+    await expect.poll(() => calls('hide').length).toBe(1);
+    const order = native.calls.filter((call) => call.pluginId === 'MediaPlayback');
+    const hidden = order.findIndex((call) => call.methodName === 'hide');
+    expect(
+      order
+        .slice(0, hidden)
+        .filter((call) => call.methodName === 'setState')
+        .at(-1)?.options,
+    ).toMatchObject({
+      playing: false,
+      active: false,
+    });
+    // The player screen, still shown, starts the service again with its queue, not playing.
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+    await expect.poll(() => calls('show').length).toBe(2);
     await page.context().close();
   });
 });

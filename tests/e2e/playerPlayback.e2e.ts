@@ -203,6 +203,8 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
         element.dispatchEvent(new Event('waiting'));
       });
       await expect.poll(() => processing(page, player)).toBe('buffering');
+      // A time update the element sent before it stalled may still be on its way.
+      await page.waitForTimeout(300);
       const slider = page.locator(`${shown(player)} ion-range`);
       const values = new Set<number>();
       for (let i = 0; i < 20; i++) {

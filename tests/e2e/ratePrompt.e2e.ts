@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
 
@@ -21,6 +22,12 @@ async function reloadAt(page: Page, time: number): Promise<void> {
 }
 
 const dialog = (page: Page) => page.locator('ion-alert.rate-dialog');
+
+/** The first start has recorded its set-up (a later start then finds the minimum date one day ahead). */
+async function firstSetUpStored(page: Page): Promise<void> {
+  await page.waitForSelector('[aria-label="Cover"]');
+  await expect.poll(() => stored(page, 'rateApp_minimumDate')).not.toBeNull();
+}
 
 describe('rate prompt', () => {
   it('appears after a day, comes back a week after "MAYBE LATER" and never after "NO THANKS"', async () => {
@@ -75,9 +82,28 @@ describe('rate prompt', () => {
     await page.context().close();
   });
 
+  it('"RATE" opens this build\'s store page on the web and ends the prompt', async () => {
+    const { page, context } = await openPhone({ clock: t0 });
+    const store = 'https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds';
+    const opened: string[] = [];
+    await context.route('https://play.google.com/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
+    });
+    await firstSetUpStored(page);
+    await reloadAt(page, t0 + 2 * day);
+    await dialog(page).waitFor();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'RATE' }).tap();
+    expect((await popup).url()).toBe(store);
+    expect(opened).toEqual([store]);
+    await expect.poll(() => stored(page, 'rateApp_doNotOpenAgain')).toBe(true);
+    await context.close();
+  });
+
   it('closing the dialog without a button postpones it like "MAYBE LATER"', async () => {
     const { page } = await openPhone({ clock: t0 });
-    await page.waitForSelector('[aria-label="Cover"]');
+    await firstSetUpStored(page);
     await reloadAt(page, t0 + 2 * day);
     await dialog(page).waitFor();
     await page.locator('ion-alert.rate-dialog ion-backdrop').tap({ position: { x: 10, y: 10 }, force: true });
@@ -116,6 +142,24 @@ describe('rate prompt', () => {
     expect(await focused()).toMatchObject({ inDialog: true, tag: 'BUTTON', marked: true });
     await page.keyboard.press('Tab');
     expect(await focused()).toMatchObject({ inDialog: true, tag: 'BUTTON', marked: true });
+    await page.context().close();
+  });
+
+  it('on a phone "RATE" opens the store page through the RateApp plugin, no review sheet asked', async () => {
+    const native = new NativeHost({ sdk: 34, release: '14' });
+    native.preferences.set('rateApp_minimumDate', String(t0 - day));
+    native.preferences.set('rateApp_launches', '4');
+    const { page } = await openPhone({ clock: t0, native });
+    // The start page's request, made while the stored values were still being read, is answered once they are.
+    await expect.poll(() => native.preferences.get('rateApp_launches')).toBe('5');
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: 'RATE' }).tap();
+    await expect.poll(() => native.callsTo('RateApp.launchStore').length).toBe(1);
+    expect(native.callsTo('RateApp.launchStore')[0]?.options).toEqual({
+      appId: 'com.velmora.tarnwicksounds',
+    });
+    expect(native.preferences.get('rateApp_doNotOpenAgain')).toBe('true');
+    expect(native.callsTo('InAppReview.requestReview')).toHaveLength(0);
     await page.context().close();
   });
 });

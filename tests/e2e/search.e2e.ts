@@ -88,6 +88,14 @@ describe('searching the app from a screen', () => {
 
     await field.fill('photo');
     await expect.poll(() => listed(page, about)).toEqual(['Tarnwick Wallpapers']);
+    // The keyboard's search key hides the keyboard; the bar and the results the user is about to tap stay.
+    await field.focus();
+    await field.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
+    expect(await page.locator(`${about} .search-bar`).count()).toBe(1);
+    expect(await field.inputValue()).toBe('photo');
+    expect(await listed(page, about)).toEqual(['Tarnwick Wallpapers']);
     await page.tap(`${about} .search-row`);
     await arriveAt(page, `${topPage(gallery)} ion-toolbar`);
     expect(page.url()).toMatch(/\/photogallery_1628410992_a02dabb6bf$/);

@@ -24,10 +24,10 @@ export const settings = {
     env.APP_DEVELOPER_PAGE_ADDRESS,
     'https://play.google.com/store/apps/developer?id=Velmora',
   ),
-  /** Store page of the app on platforms without a store app; "{appId}" is replaced. */
+  /** This build's store page, opened by the rate prompt on platforms without a store app. */
   storePageAddress: setting(
     env.APP_STORE_PAGE_ADDRESS,
-    'https://play.google.com/store/apps/details?id={appId}',
+    'https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds',
   ),
   /** Host name (with an optional port) probed over HTTPS to learn that the network is back. */
   connectivityProbeHost: setting(env.APP_CONNECTIVITY_PROBE_HOST, 'example.com'),

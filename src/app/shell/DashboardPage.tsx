@@ -7,6 +7,7 @@ import { DashboardBody } from '../../dashboard/DashboardBody';
 import { useShellNavigation } from './navigation';
 import { LazyDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
+import { usePageSlot } from './PageSlot';
 import { usePageSearch } from './SearchHolders';
 import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageFocus } from './usePageFocus';
@@ -16,6 +17,7 @@ import { useRateCheck } from './useRateCheck';
 /** Frame of dashboards: full-bleed, no app bar; carries the search holders like every frame. */
 export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   const { app, bannerArea } = useAppServices();
+  const registerPage = usePageSlot();
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
@@ -26,7 +28,7 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   const search = usePageSearch(app);
   const searching = useSearchShowing(search);
   return (
-    <IonPage className="shell-page dashboard-page" data-route={screen.route}>
+    <IonPage className="shell-page dashboard-page" data-route={screen.route} ref={registerPage}>
       <PageBackground theme={theme} screen={screen} />
       {navigationStyleOf(screen) === 'drawer' && (
         <LazyDrawer app={app} menuId={`menu-${contentId}`} contentId={contentId} navigation={navigation} />

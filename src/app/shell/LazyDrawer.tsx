@@ -1,18 +1,26 @@
-import { lazy, type ComponentProps, Suspense } from 'react';
+import { type ComponentProps, Suspense } from 'react';
+import { chunk, ChunkBoundary } from '../../core/ui/chunks';
 
 // The drawer and its menu controller load only on screens whose navigation style is "drawer".
 const loadDrawer = () => import('./AppDrawer');
-const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
+const drawer = chunk(loadDrawer, (module) => module.AppDrawer);
+const AppDrawer = drawer.Component;
 
+/** The drawer of a page; while its chunk cannot be fetched the page has none (its next visit asks again). */
 export function LazyDrawer(props: ComponentProps<typeof AppDrawer>) {
   return (
-    <Suspense fallback={null}>
-      <AppDrawer {...props} />
-    </Suspense>
+    <ChunkBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <AppDrawer {...props} />
+      </Suspense>
+    </ChunkBoundary>
   );
 }
 
 /** Opens the drawer of a page (its app bar's leading control). */
 export function openDrawer(menuId: string): void {
-  void loadDrawer().then((m) => m.openDrawer(menuId));
+  loadDrawer().then(
+    (m) => m.openDrawer(menuId),
+    () => undefined,
+  );
 }

@@ -2,7 +2,7 @@ import { IonButton, IonPopover } from '@ionic/react';
 import { useId, useState } from 'react';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { MaterialIcon } from '../../core/ui/Icon';
-import type { ShellAction } from './ScreenAppBar';
+import { moreGlyph, type ShellAction } from './ScreenAppBar';
 
 /** The "more" button and its menu of the actions from the fifth on (offset 50 below the button). */
 export default function OverflowMenu({
@@ -22,7 +22,7 @@ export default function OverflowMenu({
         onClick={() => setOpen(true)}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        <MaterialIcon codePoint={0xe5d4} size={24} color={iconColor} />
+        <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
       </IonButton>
       <IonPopover
         isOpen={open}

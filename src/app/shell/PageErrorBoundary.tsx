@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, type ContextType, type ReactNode } from 'react';
+import { PageSlotContext } from './PageSlot';
 
 interface PageErrorBoundaryProps {
   /** Where a page that failed to render is left to. */
@@ -14,6 +15,8 @@ interface PageErrorBoundaryProps {
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
+  static override contextType = PageSlotContext;
+  declare context: ContextType<typeof PageSlotContext>;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -26,7 +29,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <IonPage className="shell-page failed-page">
+      <IonPage className="shell-page failed-page" ref={this.context}>
         <IonHeader className="ion-no-border">
           <IonToolbar>
             <IonButtons slot="start">

@@ -1,14 +1,21 @@
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
+import { chunk, ChunkBoundary } from '../../core/ui/chunks';
 import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
 import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
 // Only screens with five or more actions need the menu.
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const OverflowMenu = chunk(
+  () => import('./OverflowMenu'),
+  (module) => module.default,
+).Component;
+
+/** The "more" glyph of the overflow menu's button. */
+export const moreGlyph = 0xe5d4;
 
 /** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
 export interface ShellAction {
@@ -125,9 +132,22 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
           <span key={action.key}>{action.iconButton(iconColor)}</span>
         ))}
         {overflow && (
-          <Suspense fallback={null}>
-            <OverflowMenu actions={overflow} iconColor={iconColor} />
-          </Suspense>
+          <ChunkBoundary
+            fallback={(retry) => (
+              // While the menu cannot be fetched its button asks for it again.
+              <IonButton
+                aria-label="More"
+                onClick={retry}
+                style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+              >
+                <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+              </IonButton>
+            )}
+          >
+            <Suspense fallback={null}>
+              <OverflowMenu actions={overflow} iconColor={iconColor} />
+            </Suspense>
+          </ChunkBoundary>
         )}
         {trailing?.(iconColor)}
       </IonButtons>

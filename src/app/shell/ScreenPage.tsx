@@ -8,6 +8,7 @@ import { useAppServices } from '../AppContext';
 import { useShellNavigation } from './navigation';
 import { LazyDrawer, openDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
+import { usePageSlot } from './PageSlot';
 import { configuredAction, ScreenAppBar, type ShellAction } from './ScreenAppBar';
 import { usePageSearch } from './SearchHolders';
 import { SearchBarSlot, SearchButton, SearchResultsSlot, useSearchShowing } from './SearchSlots';
@@ -51,6 +52,7 @@ export function ScreenPage({
   children,
 }: ScreenPageProps) {
   const { app, bannerArea, platform } = useAppServices();
+  const registerPage = usePageSlot();
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
@@ -70,7 +72,7 @@ export function ScreenPage({
   const searching = useSearchShowing(search);
 
   return (
-    <IonPage className="shell-page screen-page" data-route={screen.route}>
+    <IonPage className="shell-page screen-page" data-route={screen.route} ref={registerPage}>
       <PageBackground theme={theme} screen={screen} />
       {drawer && <LazyDrawer app={app} menuId={menuId} contentId={contentId} navigation={navigation} />}
       <IonHeader className="ion-no-border screen-header">

@@ -132,7 +132,8 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
           search.results.search(event.target.value);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') searchAndClose();
+          // The keyboard's search key only puts the keyboard away: the results stay for the user to tap.
+          if (event.key === 'Enter') event.currentTarget.blur();
         }}
       />
       <button type="button" className="search-bar-button" aria-label="Submit search" onClick={searchAndClose}>

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
+import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../../core/ui/chunks';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { PageSearch } from './SearchHolders';
@@ -8,8 +9,10 @@ import './SearchSlots.css';
 
 // The bar and the results come with the first use of the search, not with the page.
 const loadPanel = () => import('./SearchPanel');
-const SearchBar = lazy(() => loadPanel().then((panel) => ({ default: panel.SearchBar })));
-const SearchResults = lazy(() => loadPanel().then((panel) => ({ default: panel.SearchResults })));
+const bar = chunk(loadPanel, (panel) => panel.SearchBar);
+const results = chunk(loadPanel, (panel) => panel.SearchResults);
+const SearchBar = bar.Component;
+const SearchResults = results.Component;
 
 /** Material "search" glyph. */
 export const searchGlyph = 0xe8b6;
@@ -20,7 +23,7 @@ export function SearchButton({ search, iconColor }: { search: PageSearch; iconCo
     <IonButton
       aria-label="Search"
       className="search-open"
-      onPointerDown={() => void loadPanel()}
+      onPointerDown={bar.preload}
       onClick={() => search.bar.send('open')}
       style={{ '--padding-start': '8px', '--padding-end': '8px' }}
     >
@@ -39,13 +42,20 @@ export function SearchBarSlot({
   theme: AppTheme;
   route: string;
 }) {
-  const bar = useHolderState(search.bar);
-  if (bar.kind !== 'open') return null;
+  const state = useHolderState(search.bar);
+  if (state.kind !== 'open') return null;
   return (
-    <Suspense fallback={null}>
-      <SearchBar search={search} theme={theme} route={route} />
-    </Suspense>
+    <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
+      <Suspense fallback={null}>
+        <SearchBar search={search} theme={theme} route={route} />
+      </Suspense>
+    </ChunkBoundary>
   );
+}
+
+/** The search's chunk could not be fetched: a tap beside the message closes the bar. */
+function SearchFailure({ search, retry }: { search: PageSearch; retry: () => void }) {
+  return <ChunkFailureOverlay retry={retry} onDismiss={() => search.bar.send('close')} />;
 }
 
 /** Whether the page shows the results layer instead of its content. */
@@ -74,13 +84,15 @@ export function SearchResultsSlot({ search, theme, onOpen }: ResultsSlotProps) {
   const showing = state.kind === 'SearchResults';
   if (!showing && last === null) return null;
   return (
-    <Suspense fallback={null}>
-      <SearchResults
-        showing={showing}
-        screens={showing ? state.screens : (last ?? [])}
-        theme={theme}
-        onOpen={onOpen}
-      />
-    </Suspense>
+    <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
+      <Suspense fallback={null}>
+        <SearchResults
+          showing={showing}
+          screens={showing ? state.screens : (last ?? [])}
+          theme={theme}
+          onOpen={onOpen}
+        />
+      </Suspense>
+    </ChunkBoundary>
   );
 }

@@ -21,6 +21,7 @@ export function playerService(platform: Platform): PlayerService {
   const service = createWebAudioService({
     assetUrl: (path) => platform.assets.url(path),
     cachingAllowed: platform.remoteTrackCaching,
+    ...(platform.mediaNotification ? { notification: platform.mediaNotification } : {}),
     resolveTempFile: async (path) => {
       const bytes = await platform.tempFiles.readFile(path);
       return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));

@@ -8,6 +8,8 @@ import type {
   MediaNotificationState,
 } from '../../platform/mediaNotification';
 import { FakeAudioPlayer } from '../../platform/fakes/fakeAudioPlayer';
+import { FakeMediaPlaybackPlugin } from '../../platform/fakes/mediaPlayback';
+import { NativeMediaNotification } from '../../platform/mediaPlayback';
 import { initialPlaybackState, type PublishedPlaybackState } from '../playbackState';
 import { type QueueItem, queueItemToMap } from '../queueItem';
 import { AudioServiceClient, estimatePosition, positionPeriod } from './audioServiceClient';
@@ -50,19 +52,23 @@ let players: FakeAudioPlayer[];
 let notification: FakeNotification;
 let restoreLog: () => void;
 
-beforeEach(() => {
-  restoreLog = setLogSinks({ print: () => {} });
-  players = [];
-  notification = new FakeNotification();
-  service = createAudioService({
+function build(port: MediaNotificationPort): AudioService {
+  return createAudioService({
     createPlayer: () => {
       const player = new FakeAudioPlayer(() => Date.now());
       players.push(player);
       return player;
     },
     cachingAllowed: false,
-    notification,
+    notification: port,
   });
+}
+
+beforeEach(() => {
+  restoreLog = setLogSinks({ print: () => {} });
+  players = [];
+  notification = new FakeNotification();
+  service = build(notification);
 });
 afterEach(() => {
   service.close();
@@ -202,6 +208,71 @@ describe('commands through the service', () => {
     notification.handlers?.dismissed();
     await until(() => !client.running, 'the stop');
     expect(player().disposed).toBe(true);
+  });
+});
+
+// The Android notification in the service: what the native side sends arrives at the task's command table.
+describe('the native notification (MediaPlayback plugin) drives the task', () => {
+  let plugin: FakeMediaPlaybackPlugin;
+  const last = (method: string) => plugin.callsTo(method).at(-1);
+  beforeEach(() => {
+    service.close();
+    plugin = new FakeMediaPlaybackPlugin();
+    service = build(new NativeMediaNotification(plugin));
+  });
+
+  test('buttons, media keys and the seek bar become the commands the Media Session would give', async () => {
+    const { client } = service;
+    await client.startWithQueue(testItems(3));
+    await until(() => client.currentItem$.value?.title === 'T0', 'the first item');
+    expect(plugin.callsTo('show')).toHaveLength(1);
+    expect(last('setMetadata')).toEqual({ title: 'T0', album: '' });
+
+    plugin.emit('action', { action: 'play' });
+    await until(() => client.playbackState.playing, 'play');
+    await until(() => last('setState')?.['playing'] === true, 'the playing state on the plugin');
+    plugin.emit('action', { action: 'skipToNext' });
+    await until(() => client.currentItem$.value?.title === 'T1', 'next');
+    await until(() => last('setMetadata')?.['title'] === 'T1', 'the next track on the plugin');
+    plugin.emit('action', { action: 'seekTo', position: 42_000 });
+    await until(() => player().position === 42_000, 'the seek');
+    plugin.emit('action', { action: 'seekForward' });
+    await until(() => player().position === 52_000, 'ten seconds on');
+    plugin.emit('action', { action: 'seekBackward' });
+    await until(() => player().position === 42_000, 'ten seconds back');
+    // Audio focus lost, or the headphones pulled out: the service sends pause.
+    plugin.emit('action', { action: 'pause' });
+    await until(() => !client.playbackState.playing, 'the pause');
+    plugin.emit('action', { action: 'skipToPrevious' });
+    await until(() => client.currentItem$.value?.title === 'T0', 'previous');
+
+    plugin.emit('action', { action: 'stop' });
+    await until(() => !client.running, 'the stop');
+    expect(player().disposed).toBe(true);
+    expect(plugin.calls.at(-1)?.method).toBe('hide');
+  });
+
+  test('a dismissal runs the stop procedure: the final state, then the notification goes', async () => {
+    const { client } = service;
+    await client.startWithQueue(testItems(2));
+    plugin.emit('action', { action: 'play' });
+    await until(() => client.playbackState.playing, 'play');
+
+    plugin.emit('dismissed');
+    await until(() => !client.running, 'the stop');
+    expect(player().disposed).toBe(true);
+    expect(client.playbackState.processingState).toBe('stopped');
+    const methods = plugin.calls.map((call) => call.method);
+    expect(methods.at(-1)).toBe('hide');
+    expect(plugin.calls.at(-2)).toMatchObject({
+      method: 'setState',
+      options: { playing: false, active: false },
+    });
+
+    // The old task's notification is gone: a late event starts nothing.
+    plugin.emit('action', { action: 'play' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(client.running).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AudioSessionPort } from '../../platform/audioPlayer';
+import type { MediaNotificationPort } from '../../platform/mediaNotification';
 import { type AudioService, createAudioService } from '../service/createAudioService';
 import { HtmlAudioPlayer } from './htmlAudioPlayer';
 import { MediaSessionNotification, type TempFileUrlResolver } from './mediaSessionNotification';
@@ -14,9 +15,14 @@ export interface WebAudioServiceDeps {
   readonly cachingAllowed?: boolean;
   readonly engines?: { readonly hls?: StreamEngineLoader; readonly dash?: StreamEngineLoader };
   readonly session?: AudioSessionPort;
+  /** The host's own media notification (Android's foreground service); else the browser's Media Session. */
+  readonly notification?: MediaNotificationPort;
 }
 
-/** The audio service of the web build: media elements of the page and the browser's Media Session. */
+/**
+ * The audio service of the web build: media elements of the page, and the browser's Media Session unless the
+ * host brings a notification of its own.
+ */
 export function createWebAudioService(deps: WebAudioServiceDeps): AudioService {
   const cache = new RemoteMediaCache();
   return createAudioService({
@@ -27,7 +33,8 @@ export function createWebAudioService(deps: WebAudioServiceDeps): AudioService {
         ...(deps.engines ? { engines: deps.engines } : {}),
       }),
     cachingAllowed: deps.cachingAllowed ?? false,
-    notification: new MediaSessionNotification({ resolveTempFile: deps.resolveTempFile }),
+    notification:
+      deps.notification ?? new MediaSessionNotification({ resolveTempFile: deps.resolveTempFile }),
     ...(deps.session ? { session: deps.session } : {}),
   });
 }

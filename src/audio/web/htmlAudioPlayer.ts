@@ -9,6 +9,7 @@ import {
   PlatformError,
   type PlayerProcessingState,
 } from '../../platform/audioPlayer';
+import { SocketError, unreachable } from '../../platform/networkFailure';
 import { clampPosition, PlaylistModel } from './playlistModel';
 import { RemoteMediaCache } from './remoteMediaCache';
 import { attachDash, attachHls, type StreamEngine, type StreamEngineLoader } from './streamEngines';
@@ -20,6 +21,8 @@ export interface HtmlAudioPlayerDeps {
   readonly engines?: { readonly hls?: StreamEngineLoader; readonly dash?: StreamEngineLoader };
   readonly cache?: RemoteMediaCache;
   readonly now?: () => number;
+  /** Whether an address cannot be reached at all (`unreachable`). */
+  readonly unreachable?: (url: string) => Promise<boolean>;
 }
 
 const mediaErrorCodes: Record<number, string> = { 1: 'aborted', 2: 'network', 3: 'decode', 4: 'unsupported' };
@@ -129,8 +132,11 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
     const current = this.model.current;
     if (current === null || this.entering) return;
     if (this.processing.value === 'idle') {
-      // Stopped: the entry is attached again and starts once it is ready.
-      await this.enterQuietly(current, this.positionSubject.value);
+      // Stopped, or its entry failed: it is attached again and starts once it is ready. A failure goes where
+      // the task recovers from broken tracks, as when playback reaches the entry by itself.
+      await this.enter(current, this.positionSubject.value).catch((error: unknown) =>
+        this.reportFailure(error),
+      );
       return;
     }
     try {
@@ -255,11 +261,13 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
       if (position > 0) this.element.currentTime = seconds(position);
     } catch (error) {
       if (error instanceof Superseded || generation !== this.generation) throw new Superseded();
+      const failure = await this.failureOf(error, source);
+      if (generation !== this.generation) throw new Superseded();
       this.entering = false;
       this.detach();
       this.setProcessing('idle');
       this.emitEvent();
-      throw isPlatformError(error) ? error : new PlatformError('load', errorText(error), { uri: source.uri });
+      throw failure;
     }
     this.entering = false;
     this.durationChanged();
@@ -300,7 +308,7 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
     const onFatal = (error: PlatformError) => {
       if (generation !== this.generation) return;
       if (this.entering) fatal(error);
-      else this.reportFailure(error);
+      else this.reportWhilePlaying(error, source, generation);
     };
 
     const address = this.address(source.uri);
@@ -404,7 +412,38 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   private elementFailed(): void {
     if (this.entering || !this.element.error) return;
     this.setProcessing('idle');
-    this.reportFailure(mediaError(this.element, this.model.currentEntry));
+    const source = this.model.currentEntry;
+    this.reportWhilePlaying(mediaError(this.element, source), source, this.generation);
+  }
+
+  private reportWhilePlaying(error: unknown, source: AudioSource | undefined, generation: number): void {
+    void this.failureOf(error, source).then((failure) => {
+      if (generation === this.generation) this.reportFailure(failure);
+    });
+  }
+
+  /**
+   * The failure of an entry as a PlatformError. The media element gives the same error for a file it cannot
+   * read and for one it cannot fetch, so its address is asked for once more: when that fails in transport, the
+   * network is gone and the failure is marked as the network's (its cause), which does not make the track
+   * broken.
+   */
+  private async failureOf(error: unknown, source: AudioSource | undefined): Promise<PlatformError> {
+    const failure = isPlatformError(error)
+      ? error
+      : new PlatformError('load', errorText(error), { uri: source?.uri });
+    if (!source) return failure;
+    let address: string;
+    try {
+      address = this.address(source.uri);
+    } catch {
+      return failure;
+    }
+    const gone = await (this.deps.unreachable ?? unreachable)(address).catch(() => false);
+    if (!gone) return failure;
+    return new PlatformError(failure.code, failure.message, failure.details, {
+      cause: new SocketError(`${address} cannot be reached`),
+    });
   }
 
   private reportFailure(error: unknown): void {

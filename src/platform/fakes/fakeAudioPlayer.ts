@@ -8,12 +8,15 @@ import {
   PlatformError,
   type PlayerProcessingState,
 } from '../audioPlayer';
+import { SocketError } from '../networkFailure';
 
 export const defaultFakeDuration = 200_000;
 
 export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   /** URIs whose entry cannot be loaded. */
   readonly failing = new Set<string>();
+  /** URIs that cannot be reached: their entry fails as the network's. */
+  readonly unreachable = new Set<string>();
   readonly durations = new Map<string, number>();
   /** Operations in call order, e.g. "load 1", "seek 0@2", "move 2->0". */
   readonly calls: string[] = [];
@@ -44,9 +47,9 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
     }
     const source = this.sources[index];
     this.enter(index, options.initialPosition ?? 0);
-    if (!source || this.failing.has(source.uri)) {
+    if (!source || this.fails(source)) {
       this.setProcessing('idle');
-      throw new PlatformError('load', `Cannot load ${source?.uri ?? `entry ${index}`}`, { index });
+      throw this.failure('load', source, index);
     }
     this.setProcessing('ready');
     return this.duration;
@@ -77,9 +80,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
       return;
     }
     const source = this.sources[index];
-    if (!source || this.failing.has(source.uri)) {
-      throw new PlatformError('seek', `Cannot load ${source?.uri ?? `entry ${index}`}`, { index });
-    }
+    if (!source || this.fails(source)) throw this.failure('seek', source, index);
     this.setProcessing('buffering');
     this.enter(index, position);
     await Promise.resolve();
@@ -155,10 +156,26 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
       return;
     }
     this.enter(next, 0);
-    if (this.failing.has(source.uri)) {
+    if (this.fails(source)) {
       this.setProcessing('idle');
-      this.emitError(new PlatformError('load', `Cannot load ${source.uri}`, { index: next }));
+      this.emitError(this.failure('load', source, next));
     }
+  }
+
+  private fails(source: AudioSource): boolean {
+    return this.failing.has(source.uri) || this.unreachable.has(source.uri);
+  }
+
+  private failure(code: string, source: AudioSource | undefined, index: number): PlatformError {
+    const message = `Cannot load ${source?.uri ?? `entry ${index}`}`;
+    return source && this.unreachable.has(source.uri)
+      ? new PlatformError(
+          code,
+          message,
+          { index },
+          { cause: new SocketError(`${source.uri} cannot be reached`) },
+        )
+      : new PlatformError(code, message, { index });
   }
 
   emitError(error: unknown): void {
@@ -170,9 +187,7 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
     this.index.next(index);
     this.positionSubject.next(position);
     const duration =
-      source && !this.failing.has(source.uri)
-        ? (this.durations.get(source.uri) ?? defaultFakeDuration)
-        : null;
+      source && !this.fails(source) ? (this.durations.get(source.uri) ?? defaultFakeDuration) : null;
     this.durationSubject.next(duration);
     this.emitEvent();
   }

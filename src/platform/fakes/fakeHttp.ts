@@ -1,5 +1,11 @@
 // A scripted HTTP layer for unit tests: answers in order, records every URL.
-import { BodyTooLargeError, type HttpGetOptions, type HttpPort, type HttpResponse } from '../http';
+import {
+  BodyTooLargeError,
+  type HttpGetOptions,
+  type HttpPort,
+  type HttpResponse,
+  RedirectRefusedError,
+} from '../http';
 
 export type FakeAnswer =
   | { readonly kind: 'json'; readonly value: unknown; readonly status?: number }
@@ -11,6 +17,8 @@ export type FakeAnswer =
       readonly contentType?: string;
     }
   | { readonly kind: 'error'; readonly error: Error }
+  /** Followed to the next answer unless the request refuses redirects, as the adapters do. */
+  | { readonly kind: 'redirect'; readonly location: string; readonly status: number }
   /** Never answers unless aborted. */
   | { readonly kind: 'hang' };
 
@@ -28,6 +36,7 @@ export const answer = {
     ...(contentType !== undefined ? { contentType } : {}),
   }),
   offline: (): FakeAnswer => ({ kind: 'error', error: new TypeError('Failed to fetch') }),
+  redirect: (location: string, status = 302): FakeAnswer => ({ kind: 'redirect', location, status }),
   hang: (): FakeAnswer => ({ kind: 'hang' }),
 };
 
@@ -66,6 +75,9 @@ export class FakeHttp implements HttpPort {
         return this.respond(next.body, limit, next.status, next.contentType);
       case 'error':
         throw next.error;
+      case 'redirect':
+        if (options.followRedirects === false) throw new RedirectRefusedError(next.status);
+        return this.get(next.location, options);
       case 'hang':
         return new Promise<never>((_, reject) => {
           options.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));

@@ -1,4 +1,5 @@
 // In-memory stand-ins of the foundation's platform ports, for unit tests.
+import type { AppUpdatesPort } from '../appUpdates';
 import type { AssetBundlePort } from '../assets';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from '../crashReporter';
 import type { DeviceInfo, DevicePort } from '../device';
@@ -130,6 +131,18 @@ export class FakeCrashReporter implements CrashReporterPort {
   }
   navigationBreadcrumb(from: string | undefined, to: string): void {
     this.breadcrumbs.push({ from, to });
+  }
+}
+
+/** Hands the test the offer, and counts the versions it was asked to load. */
+export class FakeAppUpdates implements AppUpdatesPort {
+  offer: (() => void) | null = null;
+  applied = 0;
+  start(offer: () => void): void {
+    this.offer = offer;
+  }
+  async apply(): Promise<void> {
+    this.applied++;
   }
 }
 

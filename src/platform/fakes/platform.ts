@@ -1,6 +1,7 @@
 import type { Platform } from '..';
 import { FakeConnectivity, FakeHostLookup } from './connectivity';
 import {
+  FakeAppUpdates,
   FakeAssets,
   FakeCrashReporter,
   FakeDevice,
@@ -19,6 +20,7 @@ import { FakeWallpaper } from './wallpaper';
 /** Every port in memory; tests replace the ones they drive. */
 export function fakePlatform() {
   return {
+    appUpdates: new FakeAppUpdates(),
     preferences: new FakePreferences(),
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
@@ -35,5 +37,6 @@ export function fakePlatform() {
     phoneSound: new FakePhoneSound(),
     http: new FakeHttp(),
     remoteTrackCaching: false,
+    mediaNotification: null,
   } satisfies Platform;
 }

@@ -46,6 +46,8 @@ export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly errors: string[];
+  /** What the page printed to its console, from the first line on. */
+  readonly printed: string[];
 }
 
 export interface ScreenSize {
@@ -136,6 +138,11 @@ export async function openPhone(
     prepare?: (context: BrowserContext) => Promise<void>;
     /** Runs before the app's page loads (init scripts that watch what the app does). */
     beforeLoad?: (page: Page) => Promise<void>;
+    /**
+     * Lets the app install its service worker. Off unless asked for: a worker that has kept the build's files
+     * answers requests that tests route to break a file, and installing it fetches the whole build.
+     */
+    serviceWorker?: boolean;
   } = {},
 ): Promise<Phone> {
   const context = await (
@@ -148,6 +155,7 @@ export async function openPhone(
     ignoreHTTPSErrors: true,
     locale: 'en-US',
     reducedMotion: options.reducedMotion ?? 'no-preference',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.native) await options.native.install(context);
   await options.prepare?.(context);
@@ -156,8 +164,10 @@ export async function openPhone(
   await options.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   await page.goto(new URL(options.path ?? '/', options.base ?? baseUrl()).href);
-  return { context, page, errors };
+  return { context, page, errors, printed };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

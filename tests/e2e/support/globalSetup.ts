@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ESM helper without types
 import { serveBuild } from '../../../tools/serve.mjs';
 import { startStandin, type Standin } from '../../../tools/monetization-standin.mjs';
 import { type ContentStandin, startContentStandin } from '../../../tools/content-standin.mjs';
@@ -36,7 +35,7 @@ function e2eSettings(): Record<string, string> {
  * are off, so that tests about other screens are not covered by one; banners still show.
  */
 async function monetizationStandin(settings: Record<string, string>): Promise<Standin | null> {
-  const port = Number(new URL(settings['APP_MONETIZATION_ENDPOINT'] ?? 'https://127.0.0.1:47802').port);
+  const port = Number(new URL(settings['APP_MONETIZATION_ENDPOINT'] ?? 'https://127.0.0.1:17802').port);
   try {
     return await startStandin({
       port,
@@ -58,7 +57,7 @@ async function monetizationStandin(settings: Record<string, string>): Promise<St
  * same host, or the network would never count as back while the stand-in is what failed.
  */
 async function contentStandin(settings: Record<string, string>): Promise<ContentStandin> {
-  const endpoint = new URL(settings['APP_CONTENT_ENDPOINT'] ?? 'https://127.0.0.1:47803');
+  const endpoint = new URL(settings['APP_CONTENT_ENDPOINT'] ?? 'https://127.0.0.1:17803');
   if (settings['APP_CONNECTIVITY_PROBE_HOST'] !== endpoint.host)
     throw new Error(
       `APP_CONNECTIVITY_PROBE_HOST (${settings['APP_CONNECTIVITY_PROBE_HOST']}) must be the content stand-in's ${endpoint.host}`,
@@ -70,10 +69,7 @@ const showcase = process.env.APP_BUILD === 'showcase';
 
 export default async function setup(project: TestProject) {
   const root = process.env.E2E_DIST ?? (showcase ? 'dist-e2e-showcase' : 'dist');
-  const server = (await serveBuild({ root, port: 0 })) as {
-    url: string;
-    close: () => Promise<void>;
-  };
+  const server = await serveBuild({ root, port: 0 });
   const settings = e2eSettings();
   const standin = await monetizationStandin(settings);
   const content = showcase ? await contentStandin(settings) : null;
@@ -84,7 +80,7 @@ export default async function setup(project: TestProject) {
   project.provide('monetizationAppKey', settings['APP_MONETIZATION_APP_KEY'] ?? '');
   project.provide(
     'crashIngestPort',
-    Number(new URL(settings['APP_CRASH_REPORT_DSN'] ?? 'http://x@127.0.0.1:47801/1').port),
+    Number(new URL(settings['APP_CRASH_REPORT_DSN'] ?? 'http://x@127.0.0.1:17801/1').port),
   );
   return async () => {
     await Promise.all([server.close(), standin?.close(), content?.close()]);

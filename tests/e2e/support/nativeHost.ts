@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext } from 'playwright-core';
+import { androidHttp } from './androidHttp';
 
 // Plays the native side of the Capacitor bridge, as the Android shell does: it injects Capacitor's own
 // native-bridge.js, declares the native plugins, answers their calls and records what it received.
@@ -53,9 +54,12 @@ const plugins: Record<string, string[]> = {
     'resetConsentInfo',
   ],
   NativeChannels: ['invoke'],
-  RateApp: ['launchStore', 'isNativeDialogSupported', 'launchNativeReviewDialog'],
+  RateApp: ['launchStore'],
+  InAppReview: ['requestReview'],
   Wallpaper: ['setWallpaperFromFile'],
   PhoneSound: ['setRingtone', 'setNotification', 'setAlarm'],
+  MediaPlayback: ['show', 'setMetadata', 'setState', 'hide'],
+  CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
 };
 
 export class NativeHost {
@@ -101,6 +105,9 @@ export class NativeHost {
     });
     this.on('AppLauncher.canOpenUrl', () => ({ value: true }));
     this.on('AdMob.initialize', () => ({}));
+    this.on('RateApp.launchStore', () => ({ result: 0 }));
+    this.on('CapacitorHttp.get', (options) => androidHttp(options));
+    this.on('CapacitorHttp.request', (options) => androidHttp(options));
     this.on('NativeChannels.invoke', ({ channel, method }) => {
       if (String(method) === 'getWidth') return { result: 1080 };
       if (String(method) === 'getHeight') return { result: 2400 };

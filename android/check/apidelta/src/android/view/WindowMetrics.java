@@ -1,0 +1,6 @@
+package android.view;
+/** API 30 */
+public final class WindowMetrics {
+  private WindowMetrics() {}
+  public android.graphics.Rect getBounds() { throw new RuntimeException("Stub!"); }
+}
