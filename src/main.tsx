@@ -14,6 +14,7 @@ import { preloadScreens } from './app/screens';
 import { settings } from './app/config/settings';
 import { dismissStartFrame } from './app/startFrame';
 import { startApp } from './app/startup';
+import { prefersReducedMotion } from './core/ui/focus';
 import { wireAds } from './app/wiring';
 import { RatePrompt } from './engagement/ratePrompt';
 import { createPlatform } from './platform';
@@ -25,7 +26,9 @@ const ads = wireAds(platform, settings);
 startApp({
   platform,
   buildDescriptor: buildAppDescriptor,
-  initToolkit: () => setupIonicReact({ mode: 'md', swipeBackEnabled: false }),
+  // Asked for less motion, pages, sheets and menus come and go without sliding.
+  initToolkit: () =>
+    setupIonicReact({ mode: 'md', swipeBackEnabled: false, animated: !prefersReducedMotion() }),
   startAdsSdk: ads.startSdk,
   setUpAds: ads.setUp,
   currentActivity: () => currentRoute,

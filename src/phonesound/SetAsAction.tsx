@@ -74,7 +74,12 @@ export function useSetAsAction(
   const overlays = (
     <>
       {!single && (
-        <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+        <IonPopover
+          isOpen={menu !== null}
+          event={menu ?? undefined}
+          onDidDismiss={() => setMenu(null)}
+          htmlAttributes={{ role: 'dialog', 'aria-label': label }}
+        >
           <IonList>
             {kinds.map((kind) => (
               <IonItem

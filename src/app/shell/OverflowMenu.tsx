@@ -31,6 +31,7 @@ export default function OverflowMenu({
         side="bottom"
         alignment="end"
         style={{ '--offset-y': '50px' }}
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'More actions' }}
       >
         <IonList>
           {actions.map((action) => (
