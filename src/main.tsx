@@ -8,6 +8,7 @@ import { initialize } from '@ionic/core/components';
 import { buildAppDescriptor } from './app/config/thisBuild';
 import { settings } from './app/config/settings';
 import { startApp } from './app/startup';
+import { prefersReducedMotion } from './core/ui/focus';
 import { wireAds } from './app/wiring';
 import { createPlatform } from './platform';
 
@@ -23,10 +24,11 @@ const ads = wireAds(platform, settings);
 startApp({
   platform,
   buildDescriptor: buildAppDescriptor,
-  // What '@ionic/react' does to set itself up, without loading it here.
+  // What '@ionic/react' does to set itself up, without loading it here. Asked for less motion, pages,
+  // sheets and menus come and go without sliding.
   initToolkit: () => {
     document.documentElement.classList.add('ion-ce');
-    initialize({ mode: 'md', swipeBackEnabled: false });
+    initialize({ mode: 'md', swipeBackEnabled: false, animated: !prefersReducedMotion() });
   },
   startAdsSdk: ads.startSdk,
   setUpAds: ads.setUp,

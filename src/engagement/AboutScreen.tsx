@@ -2,7 +2,7 @@ import { IonButton } from '../core/ui/ionic/chrome';
 import type { AboutDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { useAppServices } from '../app/AppContext';
-import { cssColor, textStyle } from '../core/ui/style';
+import { cssColor, darkened, legibleOn, textStyle } from '../core/ui/style';
 import type { OpenAddressPort } from '../platform/openAddress';
 
 /** Opens the developer page; an address the platform cannot open is an error nobody here catches. */
@@ -11,14 +11,23 @@ export async function openDeveloperPage(openAddress: OpenAddressPort, address: s
   await openAddress.open(address);
 }
 
+/** The black layer over a background picture. */
+const scrimOpacity = 0.45;
+
 export function AboutScreen({ screen }: { screen: AboutDescriptor }) {
   const { app, platform } = useAppServices();
   const theme = themeOf(app, screen);
   const text = theme.textStyles;
-  const accent = cssColor(theme.colorScheme.secondary);
+  const { secondary, background } = theme.colorScheme;
+  const accent = cssColor(secondary);
+  // The label keeps the accent's hue, dark enough to read on the page (or on the scrim over its picture).
+  const behind = screen.backgroundImage ? darkened(background, scrimOpacity) : background;
+  const label = cssColor(legibleOn(secondary, behind));
   return (
     <div className="about-screen">
-      {screen.backgroundImage && <div className="about-scrim" />}
+      {screen.backgroundImage && (
+        <div className="about-scrim" style={{ background: `rgba(0, 0, 0, ${scrimOpacity})` }} />
+      )}
       <div className="about-column">
         <div style={textStyle(text.subtitle1)} className="about-version">
           {`VERSION ${app.builderVersion} / ${app.version}`}
@@ -33,7 +42,7 @@ export function AboutScreen({ screen }: { screen: AboutDescriptor }) {
         <IonButton
           fill="outline"
           className="about-developer-page"
-          style={{ '--border-color': accent, '--border-width': '1px', '--color': accent }}
+          style={{ '--border-color': accent, '--border-width': '1px', '--color': label }}
           // Not caught here: a rejection reaches the app-wide guard, which reports it.
           onClick={() => void openDeveloperPage(platform.openAddress, screen.developerPageLink)}
         >

@@ -86,6 +86,13 @@ export default function CropScreen({ bytes, themeColor, onCropping, onCropped, o
     };
   }, [aspectRatio]);
 
+  // The wallpaper button that opened the crop screen is gone: focus moves on to the crop button.
+  const cropButton = useRef<HTMLButtonElement>(null);
+  const ready = aspectRatio !== null;
+  useEffect(() => {
+    if (ready) cropButton.current?.focus({ preventScroll: true });
+  }, [ready]);
+
   const crop = () => {
     const cropper = cropperRef.current;
     if (!cropper) return;
@@ -114,7 +121,13 @@ export default function CropScreen({ bytes, themeColor, onCropping, onCropped, o
         <img ref={imageRef} src={src} alt="" className="crop-image" />
       </div>
       <div className="crop-strip bottom" />
-      <button type="button" className="viewer-fab wide crop-button" data-hero-tag="crop" onClick={crop}>
+      <button
+        ref={cropButton}
+        type="button"
+        className="viewer-fab wide crop-button"
+        data-hero-tag="crop"
+        onClick={crop}
+      >
         <GalleryGlyph codePoint={cropGlyph} size={20} />
         <span>Crop and set as wallpaper</span>
       </button>

@@ -88,6 +88,13 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
     [registry, screen, holder],
   );
   const close = useCallback(() => setViewer(null), []);
+  const cellOf = useCallback(
+    (index: number) =>
+      document.querySelector<HTMLElement>(
+        `.ion-page[data-route="${CSS.escape(screen.route)}"] .picture-tile[data-hero-tag="${index}"]`,
+      ),
+    [screen.route],
+  );
   useBackEntry(viewer !== null, close);
 
   return (
@@ -101,6 +108,7 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
             initialIndex={viewer.index}
             origin={viewer.origin}
             onClose={close}
+            cellOf={cellOf}
           />
         </ChunkBoundary>
       )}

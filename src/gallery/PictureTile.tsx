@@ -67,7 +67,11 @@ export const PictureTile = memo(function PictureTile({
           <GalleryGlyph codePoint={errorGlyph} color={glyphColor} label="Picture unavailable" />
         </span>
       ) : (
-        <span className={loaded ? 'picture-tile-placeholder hidden' : 'picture-tile-placeholder'}>
+        // The cell is named by its picture; its spinner says nothing more.
+        <span
+          className={loaded ? 'picture-tile-placeholder hidden' : 'picture-tile-placeholder'}
+          aria-hidden="true"
+        >
           <IonSpinner name="circular" className="progress-indicator" />
         </span>
       )}

@@ -2,7 +2,7 @@ import { IonSpinner } from '../core/ui/ionic/chrome';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { Keyboard, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -11,10 +11,11 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { themeOf } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
 import { whenIdle } from '../core/idle';
+import { focusLost, prefersReducedMotion, useModalLayer } from '../core/ui/focus';
 import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
 import { chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
-import { cssColor } from '../core/ui/style';
+import { cssColor, legibleOn } from '../core/ui/style';
 import { useHolderState } from '../core/ui/useHolder';
 import { errorGlyph } from './PictureTile';
 import { ViewerAppBar } from './ViewerAppBar';
@@ -58,6 +59,8 @@ export interface PictureViewerProps {
   /** The tapped cell the picture flies from. */
   readonly origin: HeroOrigin | null;
   readonly onClose: () => void;
+  /** The grid cell of a picture, where focus goes back to when the viewer closes. */
+  readonly cellOf?: (index: number) => HTMLElement | null;
 }
 
 /** The pager's box (the screen less the banner area), or the window before the pager is laid out. */
@@ -97,6 +100,7 @@ function Viewer({
   initialIndex,
   origin,
   onClose,
+  cellOf,
   cropper,
   setter,
 }: PictureViewerProps & ActionHolders) {
@@ -104,7 +108,8 @@ function Viewer({
   const theme = themeOf(app, screen);
   const [index, setIndex] = useState(initialIndex);
   const [controls, setControls] = useState(true);
-  const [flying, setFlying] = useState(origin !== null);
+  const [reducedMotion] = useState(prefersReducedMotion);
+  const [flying, setFlying] = useState(origin !== null && !reducedMotion);
   const [sizes, setSizes] = useState<ReadonlyMap<number, Size>>(new Map());
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const [platformName, setPlatformName] = useState<string | null>(null);
@@ -143,9 +148,9 @@ function Viewer({
     if (wallpapers) return whenIdle(cropChunk.preload);
   }, [wallpapers]);
 
-  // The tapped picture flies from its cell before the pager shows.
+  // The tapped picture flies from its cell before the pager shows (unless the user asked for less motion).
   useEffect(() => {
-    if (!origin) return;
+    if (!origin || reducedMotion) return;
     const picture = pictures[initialIndex];
     const host = rootRef.current;
     if (!picture || !host) {
@@ -160,7 +165,23 @@ function Viewer({
     return () => {
       live = false;
     };
-  }, [origin, pictures, initialIndex, platform]);
+  }, [origin, pictures, initialIndex, platform, reducedMotion]);
+
+  // A dialog over the grid: focus starts on it and goes back to the cell of the picture last shown.
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    shownIndex.current = index;
+  }, [index]);
+  useModalLayer(rootRef, { returnTo: () => cellOf?.(shownIndex.current) ?? null });
+  // The control that had focus can go (the crop screen replaces the pager, a dialog closes): focus then moves
+  // to the wallpaper button, where that flow started, or to the viewer itself.
+  useEffect(() => {
+    if (!focusLost()) return;
+    const root = rootRef.current;
+    (root?.querySelector<HTMLElement>('.crop-button, .viewer-fab.wide') ?? root)?.focus({
+      preventScroll: true,
+    });
+  });
 
   // Outcomes of the picture actions, as snack bars and the location dialog.
   useEffect(
@@ -181,6 +202,19 @@ function Viewer({
       }),
     [setter, presentToast],
   );
+
+  // Escape, like back, leaves the crop screen first, then the viewer; an open dialog takes it itself.
+  const dialogOpen = dialogFile !== null;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || dialogOpen || event.defaultPrevented) return;
+      event.preventDefault();
+      if (cropper.state.kind === 'CropImageReady') cropper.reset();
+      else onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [cropper, onClose, dialogOpen]);
 
   // The system back action leaves the crop screen first, then the viewer.
   useEffect(() => {
@@ -248,12 +282,19 @@ function Viewer({
   const croppingNow = cropState.kind === 'Cropping';
   const showControls = controls || croppingNow;
   const background = controls ? cssColor(theme.colorScheme.background) : '#000000';
+  const { secondary, onSecondary } = theme.colorScheme;
+  const fabColours = {
+    '--viewer-fab-background': cssColor(secondary),
+    '--viewer-fab-color': cssColor(legibleOn(onSecondary, secondary)),
+  };
   const banner = screen.showBanner && !croppingNow ? bannerArea(screen) : null;
 
   const pager = (
     <Swiper
       className="viewer-pager"
-      modules={[Zoom]}
+      modules={[Zoom, Keyboard]}
+      keyboard={{ enabled: true }}
+      speed={reducedMotion ? 0 : 300}
       initialSlide={index}
       spaceBetween={Math.round(viewport.width * pageGap)}
       slidesPerView={1}
@@ -277,6 +318,8 @@ function Viewer({
           <SwiperSlide
             key={`${slide}:${item.assetPath}`}
             data-hero-tag={String(slide)}
+            role="group"
+            aria-roledescription="picture"
             aria-label={item.title}
           >
             <div className="swiper-zoom-container" data-swiper-zoom={maxRatio.toFixed(3)}>
@@ -362,7 +405,7 @@ function Viewer({
     <div
       ref={rootRef}
       className={`picture-viewer${flying ? ' flying' : ''}${showControls ? '' : ' immersive'}`}
-      style={{ background }}
+      style={{ background, ...fabColours }}
       role="dialog"
       aria-modal="true"
       aria-label="Picture viewer"

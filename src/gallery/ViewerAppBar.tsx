@@ -40,7 +40,7 @@ export function ViewerAppBar({ theme, title, onBack, cropBack = false, overlay }
             {cropBack ? (
               <GalleryGlyph codePoint={cropBackGlyph} size={iconSize} color={iconColor} mirrored />
             ) : (
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: iconSize }} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: iconSize }} aria-hidden="true" />
             )}
           </IonButton>
         </IonButtons>

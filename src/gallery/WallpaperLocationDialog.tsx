@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useModalLayer } from '../core/ui/focus';
 import { GalleryGlyph } from './glyphs';
 import { locationDialogTitle, type WallpaperLocation, wallpaperLocationChoices } from './locationDialog';
 import './gallery.css';
@@ -10,6 +11,10 @@ interface LocationDialogProps {
 
 /** "Set wallpaper": home screen, lock screen or both. */
 export function LocationDialog({ onChoose }: LocationDialogProps) {
+  const scrim = useRef<HTMLDivElement>(null);
+  useModalLayer(scrim, {
+    initial: () => scrim.current?.querySelector<HTMLElement>('.location-dialog-row') ?? null,
+  });
   useEffect(() => {
     const onBack = (event: Event) =>
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
@@ -28,7 +33,12 @@ export function LocationDialog({ onChoose }: LocationDialogProps) {
   }, [onChoose]);
 
   return (
-    <div className="location-dialog-scrim" data-testid="dialog-scrim" onClick={() => onChoose(null)}>
+    <div
+      ref={scrim}
+      className="location-dialog-scrim"
+      data-testid="dialog-scrim"
+      onClick={() => onChoose(null)}
+    >
       <div
         className="location-dialog"
         role="dialog"

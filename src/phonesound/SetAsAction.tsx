@@ -1,9 +1,9 @@
-import { IonButton } from '../core/ui/ionic/chrome';
-import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { type ReactNode, useState } from 'react';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import type { ShellAction } from '../app/shell/ScreenAppBar';
+import { IonButton } from '../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../core/ui/ionic/list';
+import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { MaterialIcon } from '../core/ui/Icon';
 import { Glyph } from '../audio/player/ui';
 import {
@@ -75,7 +75,12 @@ export function useSetAsAction(
   const overlays = (
     <>
       {!single && (
-        <Popover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)}>
+        <Popover
+          isOpen={menu !== null}
+          event={menu ?? undefined}
+          onDidDismiss={() => setMenu(null)}
+          htmlAttributes={{ role: 'dialog', 'aria-label': label }}
+        >
           <IonList>
             {kinds.map((kind) => (
               <IonItem

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { arriveAt, backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
 import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
+import { heroFlights, watchHeroFlights } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -135,20 +136,9 @@ describe('the wallpaper gallery', () => {
     }, gallery);
 
     // The tapped cell's picture flies into the viewer.
-    await page.evaluate(() => {
-      const flights: string[] = [];
-      Object.assign(window, { __flights: flights });
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('hero-flight'))
-              flights.push(node.dataset['heroTag'] ?? '');
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    await watchHeroFlights(page);
     await openPicture(page, 1);
-    expect(await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)).toEqual([
-      '1',
-    ]);
+    expect(await heroFlights(page)).toEqual(['1']);
     expect(await viewerTitle(page)).toBe('18');
     expect(await page.locator(`${viewer} .swiper-slide-active`).getAttribute('aria-label')).toBe('18');
     expect(await page.locator(`${viewer} [aria-label="Zoom"]`).isVisible()).toBe(true);

@@ -92,7 +92,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
         .toBeLessThan((knobFrom[0]?.time ?? 0) - 0.5);
 
       // Speed 2x: the label and the element's rate, pitch kept.
-      await page.tap(`${shown(player)} [aria-label="Change playback speed"]`);
+      await page.tap(`${shown(player)} [title="Change playback speed"]`);
       await page.locator('ion-popover ion-item', { hasText: /^2x$/ }).tap();
       await expect.poll(() => text(page, player, '.speed-label')).toBe('2.0x');
       expect((await audio(page))[0]).toMatchObject({ rate: 2, preservesPitch: true });
@@ -109,7 +109,12 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       await screenshot(page, `player-playlist-${size.width}x${size.height}`);
       await rows.nth(4).tap();
       await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #5');
-      await expect.poll(() => rows.nth(4).getAttribute('aria-current')).toBe('true');
+      // Selected as assistive technology reads it: on the row's own button, and on that row alone.
+      const current = () =>
+        rows.evaluateAll((all) =>
+          all.map((row) => row.shadowRoot?.querySelector('button')?.getAttribute('aria-current') ?? null),
+        );
+      await expect.poll(current).toEqual(Array.from({ length: 12 }, (_, i) => (i === 4 ? 'true' : null)));
       await tapPlay(page);
       expect((await playing(page))[0]?.rate).toBe(2);
       // The playing row is brought into view when the panel opens again.
@@ -138,7 +143,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       const { page } = await openPhone({ clock: Date.now(), size });
       await openTarnwickSounds(page);
       // Repeat the track, so that only the timer can stop the sound.
-      await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+      await page.tap(`${shown(player)} ion-button[aria-label^="Repeat"]`);
       await tapPlay(page);
       await page.tap(`${shown(player)} .sleep-timer-button`);
       const sheet = page.locator('ion-modal.sleep-sheet');
@@ -189,7 +194,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
     it('keeps playing when left, stops when another player opens, and reloads when About closes', async () => {
       const { page } = await openPhone({ size });
       await openTarnwickSounds(page);
-      await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+      await page.tap(`${shown(player)} ion-button[aria-label^="Repeat"]`);
       await tapPlay(page);
       await page.goBack();
       await page.waitForSelector(shown(prank));
@@ -333,7 +338,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
       const { page } = await openPlayerDirectly({ native, size });
       await watchAudio(page);
-      await page.tap(`${shown(player)} ion-button[aria-label="Repeat"]`);
+      await page.tap(`${shown(player)} ion-button[aria-label^="Repeat"]`);
       await tapPlay(page);
       await page.tap(ringtoneLabel);
       await expect.poll(() => toasts(page)).toContain('Ringtone set');

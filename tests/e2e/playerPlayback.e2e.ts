@@ -253,7 +253,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       await openTarnwickSounds(page);
-      const repeat = `${shown(player)} ion-button[aria-label="Repeat"]`;
+      const repeat = `${shown(player)} ion-button[aria-label^="Repeat"]`;
       const repeatOn = () =>
         page
           .locator(`${repeat} .player-glyph`)

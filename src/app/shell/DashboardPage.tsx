@@ -10,6 +10,7 @@ import { PageBackground } from './PageBackground';
 import { usePageSlot } from './PageSlot';
 import { usePageSearch } from './SearchHolders';
 import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
+import { usePageFocus } from './usePageFocus';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 
@@ -20,6 +21,7 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
+  usePageFocus(screen.route);
   const theme = themeOf(app, screen);
   const contentId = `content-${useId().replace(/:/g, '')}`;
   // The search holders and layers, without a control that opens the bar: the design is full-bleed.
@@ -37,6 +39,10 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
         className={searching ? 'shell-content search-showing' : 'shell-content'}
         fullscreen
       >
+        {/* The full-bleed design has no title bar; the heading is there for screen readers. */}
+        <h1 className="visually-hidden" tabIndex={-1} data-page-heading>
+          {screen.title}
+        </h1>
         <DashboardBody screen={screen} />
         <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
       </IonContent>

@@ -33,7 +33,7 @@ export default function OverflowMenu({
         onDidDismiss={close}
         side="bottom"
         alignment="end"
-        htmlAttributes={{ style: '--offset-y: 50px' }}
+        htmlAttributes={{ style: '--offset-y: 50px', role: 'dialog', 'aria-label': 'More actions' }}
       >
         <IonList>
           {actions.map((action, index) => (

@@ -122,7 +122,9 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
       )}
       {screen.showTitle && (
         <IonTitle style={{ ...titleStyle, paddingInlineStart: 16 }} className="screen-title">
-          <span>{screen.title}</span>
+          <span role="heading" aria-level={1} tabIndex={-1} data-page-heading>
+            {screen.title}
+          </span>
         </IonTitle>
       )}
       <IonButtons slot="end">

@@ -14,6 +14,7 @@ import { configuredAction, ScreenAppBar, type ShellAction } from './ScreenAppBar
 import { usePageSearch } from './SearchHolders';
 import { SearchButton } from './SearchButton';
 import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
+import { usePageFocus } from './usePageFocus';
 import { usePageObserver } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 
@@ -57,6 +58,7 @@ export function ScreenPage({
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
+  usePageFocus(screen.route);
   const theme = themeOf(app, screen);
   const contentId = `content-${useId().replace(/:/g, '')}`;
   const menuId = `menu-${contentId}`;
@@ -84,6 +86,12 @@ export function ScreenPage({
           trailing={(iconColor) => <SearchButton search={search} iconColor={iconColor} />}
         />
         <SearchBarSlot search={search} theme={theme} route={screen.route} />
+        {!screen.showTitle && (
+          // Without a title in the bar the page still has a heading, for screen readers.
+          <h1 className="visually-hidden" tabIndex={-1} data-page-heading>
+            {screen.title}
+          </h1>
+        )}
       </IonHeader>
       <IonContent
         id={contentId}

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
+import { useReturnFocus } from '../../core/ui/focus';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { PageSearch } from './SearchHolders';
@@ -73,6 +74,8 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useBackClosesBar(search, route);
+  // Closed, the bar hands focus back to the control that opened it.
+  useReturnFocus();
   useEffect(() => field.current?.focus(), []);
 
   const ink = theme.colorScheme.onSurface;
@@ -87,7 +90,16 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
   };
 
   return (
-    <div className="search-bar" role="search" style={{ borderBottomColor: cssColor(ink) }}>
+    <div
+      className="search-bar"
+      role="search"
+      style={{ borderBottomColor: cssColor(ink) }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        clearAndClose();
+      }}
+    >
       <button type="button" className="search-bar-button" aria-label="Clear search" onClick={clearAndClose}>
         <MaterialIcon
           codePoint={clearGlyph}
@@ -195,6 +207,8 @@ export function SearchResults({ showing, screens, theme, onOpen }: SearchResults
     <div
       slot="fixed"
       className={showing ? 'search-results shown' : 'search-results'}
+      // Fading out, it is out of reach of Tab and screen readers.
+      inert={!showing}
       aria-hidden={!showing}
       data-testid="search-results"
       onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}

@@ -14,7 +14,7 @@ interface NavigationKind {
 }
 
 /** Whether the navigation under way takes the leaving page off the stack (back, or replaced) rather than covering it. */
-function leavesStack(navigation: NavigationKind): boolean {
+export function leavesStack(navigation: NavigationKind): boolean {
   return (
     navigation.routeAction === 'replace' ||
     (navigation.routeAction === 'pop' && navigation.routeDirection !== 'forward')
@@ -22,7 +22,7 @@ function leavesStack(navigation: NavigationKind): boolean {
 }
 
 /** The router's latest navigation, as the page's leave events find it. */
-function useLatestNavigation(): RefObject<NavigationKind> {
+export function useLatestNavigation(): RefObject<NavigationKind> {
   const { routeInfo } = useIonRouter();
   const latest = useRef<NavigationKind>(routeInfo);
   useLayoutEffect(() => {

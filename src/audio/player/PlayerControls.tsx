@@ -2,11 +2,13 @@ import { IonButton } from '../../core/ui/ionic/chrome';
 import { type CSSProperties, Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { IonRange } from '../../core/ui/ionic/range';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
+import { useShadowAttributes } from '../../core/ui/shadowAttributes';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import type { PlayerState } from './playerState';
 import {
   controlsView$,
+  keyedSeekTarget,
   nextEnabled,
   playing$,
   playlistRowText,
@@ -15,6 +17,7 @@ import {
   progressView$,
   queueView$,
   sliderValue,
+  sliderValueText,
   timeLabel,
 } from './playerViews';
 import { Glyph, useObservable } from './ui';
@@ -44,9 +47,34 @@ export function PositionSlider({ client }: { client: AudioServiceClient }) {
   const max = Math.trunc(progress.duration);
   const value = sliderValue(progress, dragValue);
   const position = Math.min(progress.position, progress.duration);
+  const range = useRef<HTMLIonRangeElement>(null);
+  const latest = useRef(progress);
+  useEffect(() => {
+    latest.current = progress;
+  }, [progress]);
+
+  const valueText = sliderValueText(value, progress.duration);
+  useShadowAttributes(range, '.range-knob-handle', { 'aria-valuetext': valueText });
+
+  // Keys seek by seconds (the knob's own keys would move it by a millisecond), before the knob sees them.
+  useEffect(() => {
+    const element = range.current;
+    if (!element) return;
+    const onKey = (event: KeyboardEvent) => {
+      const target = keyedSeekTarget(event.key, latest.current.position, latest.current.duration);
+      if (target === null) return;
+      event.preventDefault();
+      event.stopPropagation();
+      client.seekTo(target).catch(() => {});
+    };
+    element.addEventListener('keydown', onKey, true);
+    return () => element.removeEventListener('keydown', onKey, true);
+  }, [client]);
+
   return (
     <div className="position-slider">
       <IonRange
+        ref={range}
         aria-label="Position"
         min={0}
         max={Math.max(max, 1)}
@@ -127,11 +155,16 @@ export function ControlsRow({ client, state }: ControlProps) {
   const [repeat, setRepeat] = useState<'none' | 'one'>('none');
   const panel = useHolderState(state.panel);
   const panelHidden = panel.status === 'dismissed';
+  const repeatButton = useRef<HTMLIonButtonElement>(null);
+  const playlistButton = useRef<HTMLIonButtonElement>(null);
+  useShadowAttributes(repeatButton, 'button', { 'aria-pressed': String(repeat === 'one') });
+  useShadowAttributes(playlistButton, 'button', { 'aria-expanded': String(!panelHidden) });
   return (
     <div className="controls-row">
       <IonButton
+        ref={repeatButton}
         fill="clear"
-        aria-label="Repeat"
+        aria-label={repeat === 'one' ? 'Repeat: this track' : 'Repeat: off'}
         aria-pressed={repeat === 'one'}
         onClick={() => {
           const next = repeat === 'none' ? 'one' : 'none';
@@ -163,6 +196,7 @@ export function ControlsRow({ client, state }: ControlProps) {
         <Glyph name="skip_next" size={26} />
       </IonButton>
       <IonButton
+        ref={playlistButton}
         fill="clear"
         aria-label="Playlist"
         aria-expanded={!panelHidden}
@@ -180,6 +214,19 @@ export function ControlsRow({ client, state }: ControlProps) {
   );
 }
 
+/** One row of the playlist; the playing one is shown selected and announced as the current one. */
+function PlaylistRow({ text, current, onTap }: { text: string; current: boolean; onTap: () => void }) {
+  const row = useRef<HTMLIonItemElement>(null);
+  useShadowAttributes(row, 'button', { 'aria-current': current ? 'true' : null });
+  return (
+    <IonItem ref={row} button detail={false} className={current ? 'selected' : undefined} onClick={onTap}>
+      <IonLabel>
+        <span>{text}</span>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
 export function PlaylistPanel({ client, state }: ControlProps) {
   const view$ = useMemo(() => queueView$(client), [client]);
   const view = useObservable(view$, null);
@@ -189,34 +236,30 @@ export function PlaylistPanel({ client, state }: ControlProps) {
   const completed = panel.status === 'completed';
   // The playing row is brought into view when the panel has opened and whenever the track changes.
   useEffect(() => {
-    if (completed) list.current?.querySelector('[aria-current="true"]')?.scrollIntoView({ block: 'nearest' });
+    if (completed) list.current?.querySelector('.selected')?.scrollIntoView({ block: 'nearest' });
   }, [completed, currentId]);
   return (
     <div
       className="playlist-panel"
       data-testid="playlist-panel"
       style={{ height: `${panel.value * 100}%` }}
+      // Hidden, its rows are out of reach of Tab and screen readers alike.
+      inert={panel.status === 'dismissed'}
       aria-hidden={panel.status === 'dismissed'}
     >
       <IonList ref={list} lines="none">
         {(view?.queue ?? []).map((item, index) => (
           <Fragment key={`${index}-${item.id}`}>
             {index > 0 && <div className="playlist-divider" />}
-            <IonItem
-              button
-              detail={false}
-              className={view?.current?.id === item.id ? 'selected' : undefined}
-              aria-current={view?.current?.id === item.id ? 'true' : undefined}
-              onClick={() =>
+            <PlaylistRow
+              text={playlistRowText(item)}
+              current={view?.current?.id === item.id}
+              onTap={() =>
                 client.customAction('seekToTrack', index).catch(() => {
                   state.messenger.show('An error has occurred while trying to play audio', 2000);
                 })
               }
-            >
-              <IonLabel>
-                <span>{playlistRowText(item)}</span>
-              </IonLabel>
-            </IonItem>
+            />
           </Fragment>
         ))}
       </IonList>

@@ -1,9 +1,14 @@
-import { IonButton } from '../../core/ui/ionic/chrome';
-import { Modal, Popover } from '../../core/ui/ionic/overlays';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../core/ui/ionic/picker';
+import {
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  letRowsFollowText,
+} from '../../core/ui/ionic/picker';
+import { IonButton } from '../../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
+import { Modal, Popover } from '../../core/ui/ionic/overlays';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import { speedLabel, speeds } from './playerViews';
@@ -28,7 +33,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
         fill="clear"
         className="speed-menu"
         title="Change playback speed"
-        aria-label="Change playback speed"
+        aria-label={`Change playback speed, ${speedLabel(speed)}`}
         onClick={(event) => setOpenedBy(event.nativeEvent)}
       >
         <span className="speed-label">{speedLabel(speed)}</span>
@@ -38,6 +43,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
         event={openedBy ?? undefined}
         onDidDismiss={() => setOpenedBy(null)}
         side="top"
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Playback speed' }}
       >
         <IonList>
           {speeds.map((entry) => (
@@ -72,8 +78,11 @@ function PickerColumn({
   value: number;
   onChange: (value: number) => void;
 }) {
+  const column = useRef<HTMLIonPickerColumnElement>(null);
+  useEffect(() => letRowsFollowText(column.current), [count]);
   return (
     <IonPickerColumn
+      ref={column}
       aria-label={label}
       value={value}
       onIonChange={(event) => onChange(Number(event.detail.value))}
@@ -160,6 +169,8 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
       <IonButton
         fill="clear"
         className="sleep-timer-button"
+        // Tapping a running timer cancels it; the name says so, and what is left.
+        aria-label={state.active ? `Cancel sleep timer, ${sleepTimerLabel(state.remaining)} left` : undefined}
         onClick={() => (state.active ? timer.cancel() : setOpen(true))}
       >
         <Glyph name={state.active ? 'cancel' : 'timer'} size={24} style={{ marginRight: 6 }} />

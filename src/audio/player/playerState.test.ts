@@ -6,10 +6,12 @@ import { initialPlaybackState, type PublishedPlaybackState } from '../playbackSt
 import type { QueueItem } from '../queueItem';
 import { type PlayerServiceLink, PlayerState } from './playerState';
 import {
+  keyedSeekTarget,
   nextEnabled,
   playlistRowText,
   previousEnabled,
   sliderValue,
+  sliderValueText,
   speedLabel,
   speeds,
   timeLabel,
@@ -212,6 +214,31 @@ describe('labels and rules of the controls', () => {
     [5_430_000, '1 hours : 30 min : 30 sec'],
   ])('sleep timer label of %i ms is %s', (ms, label) => {
     expect(sleepTimerLabel(ms)).toBe(label);
+  });
+
+  test('the slider reads as position of duration, hours shown from one hour on', () => {
+    expect(sliderValueText(5_000, 9_400)).toBe('00:05 of 00:09');
+    expect(sliderValueText(65_000, 3_725_000)).toBe('01:05 of 1:02:05');
+  });
+
+  test.each([
+    ['ArrowRight', 10_000, 15_000],
+    ['ArrowUp', 10_000, 15_000],
+    ['ArrowLeft', 10_000, 5_000],
+    ['ArrowDown', 3_000, 0],
+    ['ArrowRight', 58_000, 60_000],
+    ['PageUp', 10_000, 40_000],
+    ['PageDown', 10_000, 0],
+    ['Home', 42_500, 0],
+    ['End', 42_500, 60_000],
+    ['Enter', 10_000, null],
+    ['a', 10_000, null],
+  ])('%s from %i ms in a 60 s track moves the knob to %s', (key, position, target) => {
+    expect(keyedSeekTarget(key, position, 60_000)).toBe(target);
+  });
+
+  test('keys move nothing before the duration is known', () => {
+    expect(keyedSeekTarget('ArrowRight', 0, 0)).toBeNull();
   });
 
   test('speed labels', () => {

@@ -89,6 +89,35 @@ export function sliderValue(progress: ProgressView, dragValue: number | null): n
   return Math.min(dragValue ?? Math.trunc(progress.position), max);
 }
 
+/** What the slider says to assistive technology: "00:05 of 00:09". */
+export function sliderValueText(value: number, duration: number): string {
+  return `${timeLabel(value)} of ${timeLabel(duration)}`;
+}
+
+/** How far an arrow key moves the slider, and a page key. */
+const arrowStepMs = 5000;
+const pageStepMs = 30000;
+
+/**
+ * Where a key moves the slider's knob: arrows by 5 s, page keys by 30 s, Home and End to either end; null
+ * for keys the slider leaves alone.
+ */
+export function keyedSeekTarget(key: string, position: number, duration: number): number | null {
+  const steps: Readonly<Record<string, number>> = {
+    ArrowRight: arrowStepMs,
+    ArrowUp: arrowStepMs,
+    ArrowLeft: -arrowStepMs,
+    ArrowDown: -arrowStepMs,
+    PageUp: pageStepMs,
+    PageDown: -pageStepMs,
+    Home: -Infinity,
+    End: Infinity,
+  };
+  const step = steps[key];
+  if (step === undefined || duration <= 0) return null;
+  return Math.round(Math.min(Math.max(position + step, 0), duration));
+}
+
 export const speeds: readonly { readonly label: string; readonly speed: number }[] = [
   { label: '0.25x', speed: 0.25 },
   { label: '0.5x', speed: 0.5 },

@@ -19,6 +19,52 @@ export function isOpaque(color: ColorSpec): boolean {
   return color >>> 24 === 0xff;
 }
 
+/** Relative luminance of an opaque 0xAARRGGBB colour (WCAG 2). */
+function luminance(color: ColorSpec): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** Contrast ratio of two colours, from 1 (the same) to 21 (black on white); alpha is ignored. */
+export function contrastRatio(a: ColorSpec, b: ColorSpec): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Contrast that normal-sized text needs to be read (WCAG AA). */
+const textContrast = 4.5;
+
+function mix(color: ColorSpec, toward: number, amount: number): ColorSpec {
+  const channel = (shift: number) => {
+    const c = (color >>> shift) & 0xff;
+    return Math.round(c + (toward - c) * amount) << shift;
+  };
+  return ((0xff << 24) | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+/**
+ * The text colour a configuration asks for, or, where it would be too faint on its background, the same
+ * hue darkened (or lightened) just enough to be read.
+ */
+export function legibleOn(text: ColorSpec, background: ColorSpec): ColorSpec {
+  const solid = opaque(text);
+  if (contrastRatio(solid, background) >= textContrast) return solid;
+  const toward = luminance(background) > 0.18 ? 0 : 255;
+  for (let step = 1; step <= 20; step++) {
+    const candidate = mix(solid, toward, step / 20);
+    if (contrastRatio(candidate, background) >= textContrast) return candidate;
+  }
+  return toward === 0 ? 0xff000000 : 0xffffffff;
+}
+
+/** The colour under a black layer of the given opacity. */
+export function darkened(color: ColorSpec, opacity: number): ColorSpec {
+  return mix(color, 0, opacity);
+}
+
 const knownFamilies = new Set(['Lato', 'Roboto']);
 
 /** Text style of a configured style; only the bundled families exist. */

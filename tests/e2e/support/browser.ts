@@ -65,6 +65,64 @@ export const phoneSizes: readonly ScreenSize[] = [
   { width: 1280, height: 800 },
 ];
 
+/**
+ * The screens the app is laid out for, from the smallest phone to a tablet: 320 × 568, the usual phone upright
+ * and on its side, and a 1024 × 1366 tablet.
+ */
+export const screenSizes: readonly ScreenSize[] = [
+  { width: 320, height: 568 },
+  defaultPhoneSize,
+  { width: 915, height: 412 },
+  { width: 1024, height: 1366 },
+];
+
+/**
+ * Where each control stands: "ok" when it lies inside the viewport and a tap at its centre reaches it (nothing
+ * lies over it), else what is wrong. A control in a scrolling area is scrolled to first, as a user would.
+ * Selectors reach into components' shadow trees, as taps do.
+ */
+export async function placements(page: Page, selectors: readonly string[]): Promise<Record<string, string>> {
+  const result: Record<string, string> = {};
+  for (const selector of selectors) {
+    const handle = await page
+      .locator(selector)
+      .filter({ visible: true })
+      .first()
+      .elementHandle({ timeout: 3000 })
+      .catch(() => null);
+    result[selector] = handle
+      ? await handle.evaluate((element) => {
+          element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          const box = element.getBoundingClientRect();
+          // A control larger than the screen (the start page's one tile, a gallery cell on a phone on its side)
+          // shows at least half a screen of itself.
+          const fits = (start: number, end: number, room: number) =>
+            end - start > room
+              ? Math.min(end, room) - Math.max(start, 0) >= room / 2
+              : start >= -0.5 && end <= room + 0.5;
+          if (
+            box.width < 1 ||
+            box.height < 1 ||
+            !fits(box.left, box.right, window.innerWidth) ||
+            !fits(box.top, box.bottom, window.innerHeight)
+          )
+            return `outside the screen at ${[box.left, box.top, box.right, box.bottom].map(Math.round).join(', ')}`;
+          const x = (Math.max(box.left, 0) + Math.min(box.right, window.innerWidth)) / 2;
+          const y = (Math.max(box.top, 0) + Math.min(box.bottom, window.innerHeight)) / 2;
+          const hit = document.elementFromPoint(x, y);
+          // The tap reaches the control, something drawn inside it (its own or slotted content), or the
+          // component whose shadow tree holds it.
+          const up = (node: Node): Node | null =>
+            (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
+          for (let at: Node | null = element; at; at = up(at)) if (at === hit) return 'ok';
+          for (let at: Node | null = hit; at; at = up(at)) if (at === element) return 'ok';
+          return `covered by ${hit?.tagName.toLowerCase()}.${[...(hit?.classList ?? [])].join('.')}`;
+        })
+      : 'missing';
+  }
+  return result;
+}
+
 /** A touch phone (412 × 915 unless a size is given); with a native host the page runs as the Android build does. */
 export async function openPhone(
   options: {
@@ -74,6 +132,8 @@ export async function openPhone(
     /** Serves another build than the one under test. */
     base?: string;
     size?: ScreenSize;
+    /** The system's wish for less motion. */
+    reducedMotion?: 'reduce' | 'no-preference';
     /** Runs on the context before the page opens, e.g. to route requests. */
     prepare?: (context: BrowserContext) => Promise<void>;
     /** Runs before the app's page loads (init scripts that watch what the app does). */
@@ -94,6 +154,7 @@ export async function openPhone(
     hasTouch: true,
     ignoreHTTPSErrors: true,
     locale: 'en-US',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.native) await options.native.install(context);

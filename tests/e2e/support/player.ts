@@ -83,6 +83,8 @@ export async function openPlayerDirectly({
   size?: ScreenSize;
   prepare?: (context: BrowserContext) => Promise<void>;
   firstTitle?: string;
+  reducedMotion?: 'reduce' | 'no-preference';
+  beforeLoad?: (page: Page) => Promise<void>;
 }) {
   const phone = await openPhone({ ...options, path: '/audioplayer_1625142218_ca8aa9de36' });
   await phone.page.waitForSelector(`${shown(player)} .player-body`);

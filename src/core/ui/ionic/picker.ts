@@ -43,3 +43,24 @@ export const IonPickerColumnOption: typeof IonicReactPickerColumnOption = /*@__P
   events: {},
   defineCustomElement: definePickerColumnOption,
 });
+
+/**
+ * A wheel's rows are drawn in a box of a fixed 34 units, which cuts their numbers once the system's text
+ * size is raised and their line grows with it; this lets each row's box follow its line (at the usual
+ * size it keeps the 34 units).
+ */
+const rowFollowsText = /*@__PURE__*/ (() => {
+  if (typeof CSSStyleSheet === 'undefined') return null;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(':host .picker-column-option-button { height: auto; min-height: 34px; }');
+  return sheet;
+})();
+
+export function letRowsFollowText(column: HTMLElement | null): void {
+  if (!column || !rowFollowsText) return;
+  for (const option of column.querySelectorAll('ion-picker-column-option')) {
+    const root = option.shadowRoot;
+    if (root && !root.adoptedStyleSheets.includes(rowFollowsText))
+      root.adoptedStyleSheets = [...root.adoptedStyleSheets, rowFollowsText];
+  }
+}
