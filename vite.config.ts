@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin, runnerImport, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildServerRules } from './tools/serve.mjs';
@@ -15,7 +15,46 @@ const buildModule = async (mode: string) =>
     })
   ).module;
 
-/** Paints the start screen's background from the page itself, before the scripts have loaded. */
+/** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
+const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
+
+/** Ionic's own helper modules (focus handling, back button, …), which its components fetch once they are up. */
+const ionicHelper = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^/\\]+$/;
+
+/**
+ * The chunks start-up runs: the entry, the chunks of `startUpModules` and all they import. With `helpers`,
+ * also the chunks of Ionic's helpers that their components fetch by themselves once the page is up (fetched
+ * with the page, they are in even when the network is gone by then).
+ */
+function startUpChunks(bundle: Rollup.OutputBundle, helpers = false): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, Rollup.OutputChunk>();
+  const add = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const imported of chunk.imports) add(byName.get(imported));
+  };
+  for (const chunk of chunks) {
+    if (chunk.isEntry || startUpModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')))
+      add(chunk);
+  }
+  if (!helpers) return [...found.values()];
+  for (const chunk of [...found.values()]) {
+    for (const fileName of chunk.dynamicImports) {
+      const fetched = byName.get(fileName);
+      if (fetched?.moduleIds.every((id) => ionicHelper.test(id))) add(fetched);
+    }
+  }
+  return [...found.values()];
+}
+
+/**
+ * Paints the start screen's background from the page itself, before the scripts have loaded, and lets it
+ * take a tap (src/app/startFrame.ts). The app's stylesheets follow the frame: a stylesheet in the head holds
+ * back the first paint until it has loaded, one in the body only what comes after it. The chunks start-up
+ * fetches are preloaded with the entry.
+ */
 const startFrame = (): Plugin => {
   let mode = 'production';
   return {
@@ -23,16 +62,84 @@ const startFrame = (): Plugin => {
     configResolved: (config) => {
       mode = config.mode;
     },
-    transformIndexHtml: async (html) => {
-      const module = await buildModule(mode);
-      const head = module.headOfBuild();
-      return html
-        .replace(/<title>[^<]*<\/title>/, `<title>${head.title}</title>`)
-        .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${head.themeColor}"`)
-        .replace('<div id="root"></div>', `${module.startFrameOfBuild()}<div id="root"></div>`);
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, ctx) => {
+        const module = await buildModule(mode);
+        const stylesheets: string[] = [];
+        const preloaded = new Set<string>();
+        const head = html
+          .replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+            stylesheets.push(link.trim());
+            return '';
+          })
+          .replace(/<link rel="modulepreload"[^>]*>/g, (link) => {
+            preloaded.add(link);
+            return link;
+          });
+        // The entry has its script tag; the other start-up chunks are fetched with it, Ionic's helpers last.
+        const run = new Set(startUpChunks(ctx.bundle ?? {}));
+        const preloads = startUpChunks(ctx.bundle ?? {}, true)
+          .filter((chunk) => !chunk.isEntry)
+          .map((chunk) =>
+            run.has(chunk)
+              ? `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`
+              : `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${chunk.fileName}">`,
+          )
+          .filter((link) => !preloaded.has(link));
+        const frame = module.startFrameOfBuild();
+        const names = module.headOfBuild();
+        return head
+          .replace(/<title>[^<]*<\/title>/, `<title>${names.title}</title>`)
+          .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${names.themeColor}"`)
+          .replace('<script type="module"', `${frame.head}\n    <script type="module"`)
+          .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
+          .replace(
+            '<div id="root"></div>',
+            `${frame.body}\n    ${stylesheets.join('\n    ')}\n    <div id="root"></div>`,
+          );
+      },
     },
   };
 };
+
+/**
+ * '@ionic/react' is one module, and the bundler must keep what it cannot tell is free of side effects: its
+ * class components extend `React.Component` (a property read), and some wrappers are made by helper calls
+ * not marked pure. Kept, they keep the core components they wrap, used or not (the tab bar, the back
+ * button, the icon, the nav). With the base classes read once by name and those calls marked pure, the
+ * unused ones are dropped.
+ */
+const ionicReactTreeShaking = (): Plugin => ({
+  name: 'ionic-react-tree-shaking',
+  transform: {
+    filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+    handler: (code) =>
+      `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n${code
+        .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
+        .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
+        .replace(
+          /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        )}`,
+  },
+});
+
+/**
+ * The start-up chunks call nearly all their functions at once: marked for the JavaScript engine to compile
+ * them all while they stream in, off the main thread, instead of one by one at their first call.
+ */
+const compileStartUpEagerly = (): Plugin => ({
+  name: 'compile-start-up-eagerly',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    for (const chunk of startUpChunks(bundle)) {
+      chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    }
+  },
+});
 
 const builds = ['tarnwick', 'showcase'];
 
@@ -86,7 +193,7 @@ async function installableApp(mode: string): Promise<Plugin[]> {
 }
 
 const config = {
-  plugins: [react(), startFrame(), buildServerRules()],
+  plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly(), buildServerRules()],
   base: './',
   envPrefix: 'APP_',
   build: {

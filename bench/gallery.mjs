@@ -57,6 +57,8 @@ async function oneRun(browser, baseUrl, pictures) {
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // As the Android build: no service worker keeping the whole build while the grid loads.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,18 +1,22 @@
-// npm run bench: builds (done by the script), serves the build and runs every benchmark once.
-import { chromiumPath } from './chromium.mjs';
+// npm run bench: builds the app (done by the script) and the showcase build, serves both, runs every
+// benchmark, prints each figure with its aim and writes bench-results/summary.json.
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveBuild } from '../tools/serve.mjs';
+import { checkAims } from './aims.mjs';
+import { runFirstUseBench } from './first-use.mjs';
 import { runGalleryBench } from './gallery.mjs';
+import { chromiumPath, launchArgs } from './phone.mjs';
 import { runShareBench } from './share.mjs';
-import { runStartupBench } from './startup.mjs';
+import { runStartupBench, startRouteScripts } from './startup.mjs';
 import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench-results');
+const dist = join(root, 'dist');
 mkdirSync(out, { recursive: true });
 
 /** TypeScript benchmarks are bundled for Node with Vite, then imported. */
@@ -44,25 +48,43 @@ async function loadTsBenches(entries) {
   return modules;
 }
 
+/** The showcase build (APP_BUILD=showcase): the drawer and the overflow menu are used there. */
+async function buildShowcase(outDir) {
+  const previous = process.env.APP_BUILD;
+  process.env.APP_BUILD = 'showcase';
+  try {
+    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.APP_BUILD;
+    else process.env.APP_BUILD = previous;
+  }
+}
+
 // Benchmarks in TypeScript export run…Bench() and need neither browser nor server.
 const tsBenches = ['search-latency', 'id3-cover'];
 
-copyFileSync(join(root, 'bench', 'bench-plain.html'), join(root, 'dist', 'bench-plain.html'));
-const server = await serveBuild({ root: join(root, 'dist'), port: 0 });
+const showcaseDir = join(out, 'showcase-dist');
+await buildShowcase(showcaseDir);
+copyFileSync(join(root, 'bench', 'bench-plain.html'), join(dist, 'bench-plain.html'));
+const server = await serveBuild({ root: dist, port: 0 });
+const showcase = await serveBuild({ root: showcaseDir, port: 0 });
 const executablePath = chromiumPath();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--autoplay-policy=no-user-gesture-required'],
-});
+const browser = await chromium.launch({ executablePath, args: launchArgs });
 const results = {};
 try {
   const record = (name, result) => {
     results[name] = result;
     console.log(name, JSON.stringify(result));
   };
+  const startScripts = await startRouteScripts(browser, server.url, dist);
+  record('startRoute', startScripts);
   record('startup', await runStartupBench(browser, server.url));
+  record('firstUse', await runFirstUseBench(browser, { app: server.url, showcase: showcase.url }));
   record('tapToSound', await runTapToSoundBench(browser, server.url));
-  record('playerRoute', await runPlayerRouteBench(browser, server.url));
+  record(
+    'playerRoute',
+    await runPlayerRouteBench(browser, server.url, { distDir: dist, startScripts: startScripts.all }),
+  );
   record('gallery', await runGalleryBench(server.url, executablePath));
   record('share', await runShareBench(browser, server.url));
   const modules = await loadTsBenches(tsBenches);
@@ -74,6 +96,16 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await showcase.close();
 }
-writeFileSync(join(out, 'summary.json'), `${JSON.stringify(results, null, 2)}\n`);
+const aims = checkAims(results);
+console.log('\nfigure'.padEnd(58), 'now'.padStart(10), '  aim');
+for (const line of aims) {
+  console.log(
+    `${line.met ? 'met ' : 'MISS'} ${line.figure}`.padEnd(57),
+    `${line.value ?? '–'}${line.unit}`.padStart(10),
+    ` ${line.aim}`,
+  );
+}
+writeFileSync(join(out, 'summary.json'), `${JSON.stringify({ ...results, aims }, null, 2)}\n`);
 console.log(`written ${join(out, 'summary.json')}`);

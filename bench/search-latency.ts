@@ -1,6 +1,6 @@
 // Search latency per keystroke over a large synthetic screen list, and the cost of hostile patterns.
 import { ScreenSearch, type SearchableScreen } from '../src/search/screenSearch';
-import { FuzzyMatcher } from '../src/search/fuzzyMatcher';
+import { FuzzyMatcher, fuzzyRanker } from '../src/search/fuzzyMatcher';
 import { seededRandom } from '../src/core/random';
 
 const KEY_COUNT = 10_000;
@@ -47,7 +47,7 @@ function summary(samples: number[]): { median: number; p99: number; max: number;
 export async function runSearchBench(): Promise<Record<string, unknown>> {
   const screens = syntheticScreens();
   const keys = screens.map((s) => s.searchKeywords.join(' '));
-  const search = new ScreenSearch(() => screens);
+  const search = new ScreenSearch(() => screens, fuzzyRanker);
   const sample = keys[5000] ?? '';
   // Typed texts of 32 characters: a key's start, a stretch from its middle, typos, absent words, capitals.
   const typed = [

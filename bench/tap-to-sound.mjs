@@ -1,67 +1,59 @@
 // Player figures.
-// Tap-to-sound: milliseconds from the play tap on the player screen to the first advance of the playing
-// media element's position, on the first bundled track of "Tarnwick Sounds", in Chromium. Median of 10, each
-// in a fresh page with the player loaded and ready (the task started, the first entry attached).
+// Tap-to-sound: milliseconds from the touch on play on the player screen to the first advance of the
+// playing media element's position, on the first bundled track of "Tarnwick Sounds", in Chromium. Median of
+// 10, each in a fresh page with the player loaded and ready (the task started, the first entry attached).
 //
-// Player route: the gzip size of the JavaScript the player route loads on top of the dashboards, and the
-// milliseconds from the tap on the carousel tile "Tarnwick Sounds" (or from the dismissal of the interstitial
-// shown first) to the first frame showing the player body (median of 5, fresh pages).
+// Player route: the gzip size of the JavaScript the player route needs on top of the start route's
+// (bench/route-scripts.mjs), and the milliseconds from the touch on the carousel tile "Tarnwick Sounds" (or
+// on the close button of the interstitial shown first) to the first frame showing the player body (median
+// of 7, fresh pages).
 //
-//   node bench/tap-to-sound.mjs            builds into .scratch/bench-tap-to-sound, serves it, measures both
-//   runTapToSoundBench(browser, baseUrl)   for a runner that serves a build of its own
-//   runPlayerRouteBench(browser, baseUrl)
-import { chromiumPath } from './chromium.mjs';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+//   node bench/tap-to-sound.mjs [dist-dir]   serves a built app (default dist/), measures both
+//   runTapToSoundBench(browser, baseUrl)     for a runner that serves a build of its own
+//   runPlayerRouteBench(browser, baseUrl, { distDir, startScripts })
+import { chromiumPath, lastTouch, launchArgs, median, openPhone, shownAt, tapOn } from './phone.mjs';
+import { routeScripts } from './route-scripts.mjs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 const route = '/audioplayer_1625142218_ca8aa9de36';
 const runs = 10;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** In the page: tap play, then poll the element that started playing until its position moves. */
-const tapAndWait = `new Promise((resolve, reject) => {
-  const played = [];
+/** In the page: from now on, note every media element that is asked to play and where it stood. */
+const watchPlays = () => {
+  window.__played = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    played.push({ element: this, from: this.currentTime });
+    window.__played.push({ element: this, from: this.currentTime });
     return play.call(this);
   };
-  const button = document.querySelector('[data-route="${route}"] .play-pause ion-button');
-  if (!button) return reject(new Error('no play button'));
-  const started = performance.now();
-  button.click();
-  const check = () => {
-    if (performance.now() - started > 10000) return reject(new Error('no sound within 10 s'));
-    if (played.some((p) => p.element.currentTime > p.from)) return resolve(performance.now() - started);
-    setTimeout(check, 1);
-  };
-  check();
-})`;
+};
 
-const phoneContext = (browser) =>
-  browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+/** In the page: resolves once an element asked to play has moved on (polled every millisecond). */
+const soundAt = () =>
+  new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      if (performance.now() - started > 10000) return reject(new Error('no sound within 10 s'));
+      if (window.__played.some((p) => p.element.currentTime > p.from)) return resolve(performance.now());
+      setTimeout(check, 1);
+    };
+    check();
+  });
+
+const playButton = `[data-route="${route}"] .play-pause[data-processing="ready"] ion-button[aria-label="Play"]`;
 
 async function oneRun(browser, baseUrl) {
-  const context = await phoneContext(browser);
+  const { context, page } = await openPhone(browser);
   try {
-    const page = await context.newPage();
     await page.goto(new URL(route, baseUrl).href);
     // Ready: the task has published "ready" and the play control is shown.
-    await page.waitForSelector(
-      `[data-route="${route}"] .play-pause[data-processing="ready"] ion-button[aria-label="Play"]`,
-      {
-        timeout: 20000,
-      },
-    );
-    await page.waitForTimeout(300);
-    return await page.evaluate(tapAndWait);
+    await page.waitForSelector(playButton, { timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(watchPlays);
+    await tapOn(page, playButton);
+    const from = await lastTouch(page);
+    return (await page.evaluate(soundAt)) - from;
   } finally {
     await context.close();
   }
@@ -75,73 +67,55 @@ export async function runTapToSoundBench(browser, baseUrl) {
 }
 
 const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
+const tile = `${prank} [aria-label="Tarnwick Sounds"]`;
+const adClose = '.test-ad-interstitial [aria-label="Close ad"]';
+const playerShown = (player) => document.querySelector(`[data-route="${player}"] .player-body`) !== null;
 
 /**
- * In the page: tap the tile, resolve at the first frame after the player body is in the page. An interstitial
- * shown first is closed at once, and the time counts from its dismissal, when the navigation starts.
+ * Touches the tile "Tarnwick Sounds" and times, from that touch, the first frame showing the player body.
+ * An interstitial shown first is closed by a touch at once, and the time counts from that touch, when the
+ * navigation starts.
  */
-const tileToBody = `new Promise((resolve, reject) => {
-  const tile = document.querySelector('${prank} [aria-label="Tarnwick Sounds"]');
-  if (!tile) return reject(new Error('no tile'));
-  let started = performance.now();
-  const deadline = started + 10000;
-  tile.click();
-  const check = () => {
-    if (performance.now() > deadline) return reject(new Error('no player within 10 s'));
-    const close = document.querySelector('.test-ad-interstitial [aria-label="Close ad"]');
-    if (close) {
-      started = performance.now();
-      close.click();
-    }
-    if (document.querySelector('[data-route="${route}"] .player-body')) {
-      return requestAnimationFrame(() => resolve(performance.now() - started));
-    }
-    requestAnimationFrame(check);
-  };
-  check();
-})`;
-
 async function onePlayerRoute(browser, baseUrl) {
-  const context = await phoneContext(browser);
+  const { context, page } = await openPhone(browser);
   try {
-    const page = await context.newPage();
-    let tapped = false;
-    const scripts = [];
-    page.on('response', async (response) => {
-      if (!tapped || response.request().resourceType() !== 'script') return;
-      const entry = { url: response.url(), bytes: 0 };
-      scripts.push(entry);
-      try {
-        entry.bytes = gzipSync(await response.body(), { level: 9 }).length;
-      } catch {
-        // no body
-      }
-    });
     await page.goto(baseUrl);
-    await page.tap('[aria-label="Cover"]');
-    await page.waitForSelector(`${prank} [aria-label="Tarnwick Sounds"]`);
-    await page.waitForTimeout(1500); // the chunks the start route loads when idle are in
-    tapped = true;
-    const ms = await page.evaluate(tileToBody);
-    await page.waitForTimeout(500);
-    return { ms, scripts };
+    await tapOn(page, '[aria-label="Cover"]');
+    await page.waitForSelector(tile);
+    await page.waitForLoadState('networkidle'); // the chunks the start route loads when idle are in
+    await tapOn(page, tile);
+    const first = await Promise.race([
+      page.waitForSelector(`[data-route="${route}"] .player-body`, { state: 'attached' }).then(() => 'body'),
+      page.waitForSelector(adClose, { state: 'visible' }).then(
+        () => 'ad',
+        () => 'body',
+      ),
+    ]);
+    if (first === 'ad' && (await page.locator(adClose).isVisible())) await tapOn(page, adClose);
+    const from = await lastTouch(page);
+    return (await shownAt(page, playerShown, route)) - from;
   } finally {
     await context.close();
   }
 }
 
-export async function runPlayerRouteBench(browser, baseUrl) {
+/**
+ * The player route's JavaScript on top of the start route's (`startScripts`, paths), counted by what the
+ * route needs (bench/route-scripts.mjs), and the tile-to-player-body time.
+ */
+export async function runPlayerRouteBench(browser, baseUrl, { distDir, startScripts }) {
+  const scripts = await routeScripts(browser, {
+    url: new URL(route, baseUrl).href,
+    shown: playerShown,
+    arg: route,
+    distDir,
+    beside: startScripts,
+  });
   const samples = [];
-  let scripts = [];
-  for (let i = 0; i < 5; i++) {
-    const run = await onePlayerRoute(browser, baseUrl);
-    samples.push(+run.ms.toFixed(1));
-    scripts = run.scripts;
-  }
-  const kb = +(scripts.reduce((sum, entry) => sum + entry.bytes, 0) / 1024).toFixed(1);
+  for (let i = 0; i < 7; i++) samples.push(+(await onePlayerRoute(browser, baseUrl)).toFixed(1));
   return {
-    playerRouteJsGzipKB: kb,
-    playerRouteScripts: scripts.map((entry) => new URL(entry.url).pathname),
+    playerRouteJsGzipKB: scripts.gzipKB,
+    playerRouteScripts: scripts.scripts.map((script) => script.path),
     tileToPlayerBodyMedianMs: median(samples),
     samplesMs: samples,
   };
@@ -149,27 +123,21 @@ export async function runPlayerRouteBench(browser, baseUrl) {
 
 async function main() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const outDir = join(root, '.scratch', 'bench-tap-to-sound');
-  const { build } = await import('vite');
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const distDir = resolve(root, process.argv[2] ?? 'dist');
   const { serveBuild } = await import('../tools/serve.mjs');
   const { chromium } = await import('playwright-core');
-  const server = await serveBuild({ root: outDir, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
+  const { startRouteScripts } = await import('./startup.mjs');
+  const server = await serveBuild({ root: distDir, port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     const result = await runTapToSoundBench(browser, server.url);
     console.log(JSON.stringify(result));
-    mkdirSync(join(root, 'bench-results'), { recursive: true });
-    writeFileSync(join(root, 'bench-results', 'tap-to-sound.json'), `${JSON.stringify(result, null, 2)}\n`);
-    const playerRoute = await runPlayerRouteBench(browser, server.url);
+    const start = await startRouteScripts(browser, server.url, distDir);
+    const playerRoute = await runPlayerRouteBench(browser, server.url, {
+      distDir,
+      startScripts: start.all,
+    });
     console.log(JSON.stringify(playerRoute));
-    writeFileSync(
-      join(root, 'bench-results', 'player-route.json'),
-      `${JSON.stringify(playerRoute, null, 2)}\n`,
-    );
   } finally {
     await browser.close();
     await server.close();

@@ -1,14 +1,13 @@
-import { type ReactNode, Suspense } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from './config/descriptor';
 import { lookupByRoute } from './config/descriptor';
 import { DashboardPage } from './shell/DashboardPage';
-import { ScreenPage } from './shell/ScreenPage';
-import { AboutScreen } from '../engagement/AboutScreen';
+import { usePageSlot } from './shell/PageSlot';
 import { type Chunk, chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
 
-// Players and the gallery are their own chunks, so the start route carries only the dashboards; they are
-// fetched once the start page is up.
+// Only the dashboards are on the start route: every other page (and its frame) is a chunk of its own,
+// fetched once the start page is up. A page whose chunk is in renders at once.
 const player = chunk(
   () => import('../audio/PlayerScreenPage'),
   (module) => module.default,
@@ -17,10 +16,34 @@ const gallery = chunk(
   () => import('../gallery/GalleryScreenPage'),
   (module) => module.default,
 );
+const about = chunk(
+  () => import('./AboutPage'),
+  (module) => module.default,
+);
+const spinner = chunk(
+  () => import('./shell/Spinner'),
+  (module) => module.default,
+);
+// The frame of a screen whose own chunk could not be fetched.
+const frame = chunk(
+  () => import('./shell/ScreenPage'),
+  (module) => module.ScreenPage,
+);
 
 /** Fetches the screen chunks ahead of their first use; a failure is retried on use. */
 export function preloadScreens(): void {
-  for (const screen of [player, gallery]) screen.preload();
+  for (const part of [spinner, player, gallery, about, frame]) part.preload();
+}
+
+/** A page that could not be fetched at all: it says so, and the system back action leaves it. */
+function BarePageFailure({ retry }: { retry: () => void }) {
+  return (
+    <IonPage className="shell-page" ref={usePageSlot()}>
+      <IonContent>
+        <ChunkFailure retry={retry} />
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /** A screen from its chunk; while that cannot be fetched, the screen's frame says so and offers a retry. */
@@ -35,23 +58,15 @@ function ChunkedScreen<S extends ScreenDescriptor>({
   return (
     <ChunkBoundary
       fallback={(retry) => (
-        <ScreenPage screen={screen} scrollable={false}>
-          <ChunkFailure retry={retry} />
-        </ScreenPage>
+        <ChunkBoundary fallback={(again) => <BarePageFailure retry={again} />}>
+          <frame.Component screen={screen} scrollable={false}>
+            <ChunkFailure retry={retry} />
+          </frame.Component>
+        </ChunkBoundary>
       )}
     >
-      <Suspense fallback={<Loading />}>
-        <Screen screen={screen} />
-      </Suspense>
+      <Screen screen={screen} fallback={<spinner.Component />} />
     </ChunkBoundary>
-  );
-}
-
-function Loading() {
-  return (
-    <div className="centered">
-      <IonSpinner name="circular" />
-    </div>
   );
 }
 
@@ -66,11 +81,7 @@ export function buildPage(app: AppDescriptor, entry: ScreenEntry): ReactNode {
     case 'dashboard':
       return <DashboardPage screen={screen} />;
     case 'about':
-      return (
-        <ScreenPage screen={screen}>
-          <AboutScreen screen={screen} />
-        </ScreenPage>
-      );
+      return <ChunkedScreen screen={screen} part={about} />;
   }
 }
 

@@ -1,10 +1,13 @@
-// Read by the build (vite.config.ts) to write this app's start frame, title and theme colour into index.html,
-// and to name it in the web app manifest.
+// Read by the build (vite.config.ts) to write this app's start frame (with its script), title and theme
+// colour into index.html, and to name it in the web app manifest.
 import { buildAppDescriptor } from './config/thisBuild';
-import { startFrameMarkup } from './startFrame';
+import { startFrameMarkup, startFramePreload, startFrameScript } from './startFrame';
 import { hexColor, webManifestFields, type WebManifestFields } from './webManifest';
 
-export const startFrameOfBuild = (): string => startFrameMarkup(buildAppDescriptor());
+export const startFrameOfBuild = (): { readonly head: string; readonly body: string } => {
+  const app = buildAppDescriptor();
+  return { head: startFramePreload(app), body: startFrameMarkup(app) + startFrameScript(app) };
+};
 
 const escapeText = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -31,7 +31,9 @@ describe('start-up', () => {
       setUpAds: async () => {
         steps.push(`ad set-up after ${platform.crash.order.join(',')}`);
       },
-      attachRoot: (_app, reg) => steps.push(`root with ${reg.all.length} listener(s)`),
+      attachRoot: (_app, reg) => {
+        steps.push(`root with ${reg.all.length} listener(s)`);
+      },
       currentActivity: () => '/somewhere',
       target: guardTarget(),
     });

@@ -19,7 +19,8 @@ export interface StartupDeps {
   /** Starts the ads SDK once, in the background, when the ad-unit lists exist. */
   readonly startAdsSdk: (app: AppDescriptor) => void;
   readonly setUpAds: (context: AdSetUpContext) => Promise<void>;
-  readonly attachRoot: (app: AppDescriptor, registry: AdRegistry) => void;
+  /** Attaches the root application; may first wait for the screens' code. */
+  readonly attachRoot: (app: AppDescriptor, registry: AdRegistry) => void | Promise<void>;
   /** The screen the user is on, sent with uncaught errors. */
   readonly currentActivity: () => string;
   readonly target?: Pick<Window, 'addEventListener'>;
@@ -59,7 +60,7 @@ export function startApp(deps: StartupDeps): { registry: AdRegistry; ready: Prom
       report(error);
     }
     registry.add(new AnalyticsNavigationHook(deps.platform.preferences));
-    deps.attachRoot(app, registry);
+    await deps.attachRoot(app, registry);
     if (app.analyticsUserId !== undefined) {
       void deps.platform.channels
         .invoke('flurry', 'userId', { userId: app.analyticsUserId })

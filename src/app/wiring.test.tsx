@@ -11,6 +11,7 @@ import { fakePlatform } from '../platform/fakes/platform';
 import type { DeviceInfo } from '../platform/device';
 import { buildAppDescriptor, routes } from './config/appConfig';
 import type { ScreenDescriptor } from './config/descriptor';
+import { bannerAreaOf } from './bannerArea';
 import { type AdsModuleSet, wireAds } from './wiring';
 import { settings } from './config/settings';
 
@@ -68,20 +69,20 @@ describe('wireAds', () => {
     const { wiring, sdk, app, screen } = await wired();
     const player = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor;
     for (const target of [player, screen(routes.wallpapers)]) {
-      const first = render(<>{wiring.bannerArea(target)}</>);
+      const first = render(<>{bannerAreaOf(wiring.banners)(target)}</>);
       const box = first.container.querySelector<HTMLElement>('[data-banner="strip"] .ad-banner-box');
       expect([box?.style.width, box?.style.height]).toEqual(['320px', '50px']);
       const banner = sdk.banners.at(-1);
       expect(banner).toMatchObject({ host: box, adUnitId: settings.bannerAdUnitId, removed: false });
-      first.rerender(<>{wiring.bannerArea(target)}</>);
+      first.rerender(<>{bannerAreaOf(wiring.banners)(target)}</>);
       expect(sdk.banners.at(-1)).toBe(banner);
       first.unmount();
       expect(banner?.removed).toBe(true);
-      render(<>{wiring.bannerArea(target)}</>);
+      render(<>{bannerAreaOf(wiring.banners)(target)}</>);
       expect(sdk.banners.at(-1)).not.toBe(banner);
     }
     for (const route of [app.startRoute, routes.about]) {
-      const { container } = render(<>{wiring.bannerArea(screen(route))}</>);
+      const { container } = render(<>{bannerAreaOf(wiring.banners)(screen(route))}</>);
       expect(container.innerHTML).toBe('');
     }
   });
@@ -90,7 +91,7 @@ describe('wireAds', () => {
     const { wiring, sdk, registry, app } = await wired(android19);
     expect(registry.all).toEqual([]);
     const player = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor;
-    const { container } = render(<>{wiring.bannerArea(player)}</>);
+    const { container } = render(<>{bannerAreaOf(wiring.banners)(player)}</>);
     const empty = container.querySelector<HTMLElement>('[data-banner="empty"]');
     expect([empty?.style.width, empty?.style.height, empty?.childElementCount]).toEqual(['0px', '0px', 0]);
     expect(sdk.banners).toEqual([]);
@@ -104,7 +105,7 @@ describe('wireAds', () => {
     await expect(wiring.setUp({ app, registry: new AdRegistry(), platform })).rejects.toThrow('chunk failed');
     expect(printed).toEqual(['Error: chunk failed']);
     const player = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor;
-    const { container } = render(<>{wiring.bannerArea(player)}</>);
+    const { container } = render(<>{bannerAreaOf(wiring.banners)(player)}</>);
     expect(container.querySelector('[data-banner="empty"]')).not.toBeNull();
   });
 });

@@ -30,13 +30,16 @@ function MeasuredTile({
   return <div ref={observe}>{children}</div>;
 }
 
+const pageWidth = (element: HTMLElement) => element.closest('.ion-page')?.getBoundingClientRect().width ?? 0;
+
 /** The dashboard's tile grid: a staggered grid of `columns` columns without spacing. */
 export function DashboardBody({ screen }: { screen: DashboardDescriptor }) {
   const { app, platform } = useAppServices();
   const theme = themeOf(app, screen);
   const tiles = resolveTiles(app, screen.items, (error) => void platform.crash.captureException(error));
   const container = useRef<HTMLDivElement>(null);
-  const width = useWidth(container);
+  // Dashboards are full-bleed: their page's width is theirs.
+  const width = useWidth(container, pageWidth);
   const [heights, setHeights] = useState<readonly number[]>([]);
   const onHeight = useCallback((index: number, height: number) => {
     setHeights((current) => {

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../core/ui/ionic/chrome';
 import type { AboutDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { useAppServices } from '../app/AppContext';

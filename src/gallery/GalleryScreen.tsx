@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../core/ui/ionic/chrome';
 import { useEffect, useRef } from 'react';
 import type { AppTheme } from '../app/config/descriptor';
 import { devLog } from '../core/log';

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
@@ -6,11 +6,12 @@ import { ScreenPage } from '../app/shell/ScreenPage';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../core/ui/chunks';
 import { NetworkPictureSource } from '../content/networkPictureSource';
+import { whenIdle } from '../core/idle';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
 
-// The pager and zoom load when the first picture is opened (and are fetched early, once the grid shows).
+// The pager and zoom are fetched once the grid shows, ahead of the first picture opened.
 const viewerChunk = chunk(
   () => import('./PictureViewer'),
   (module) => module.default,
@@ -71,10 +72,7 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
   const [viewer, setViewer] = useState<OpenViewer | null>(null);
   const [viewerPictures, setViewerPictures] = useState<readonly GalleryPicture[]>([]);
 
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-    idle(viewerChunk.preload);
-  }, []);
+  useEffect(() => whenIdle(viewerChunk.preload, 500), []);
 
   const url = useCallback((path: string) => platform.assets.url(path), [platform]);
   const open = useCallback(
@@ -104,16 +102,14 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
       {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
       {viewer && (
         <ChunkBoundary fallback={(retry) => <ChunkFailureOverlay retry={retry} onDismiss={close} />}>
-          <Suspense fallback={null}>
-            <PictureViewer
-              screen={screen}
-              pictures={viewerPictures}
-              initialIndex={viewer.index}
-              origin={viewer.origin}
-              onClose={close}
-              cellOf={cellOf}
-            />
-          </Suspense>
+          <PictureViewer
+            screen={screen}
+            pictures={viewerPictures}
+            initialIndex={viewer.index}
+            origin={viewer.origin}
+            onClose={close}
+            cellOf={cellOf}
+          />
         </ChunkBoundary>
       )}
     </ScreenPage>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../core/ui/ionic/chrome';
 import { memo, useState } from 'react';
 import type { GalleryPicture } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';

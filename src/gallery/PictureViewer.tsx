@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonSpinner } from '../core/ui/ionic/chrome';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Keyboard, Zoom } from 'swiper/modules';
@@ -10,6 +10,7 @@ import { useAppServices } from '../app/AppContext';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
+import { whenIdle } from '../core/idle';
 import { focusLost, prefersReducedMotion, useModalLayer } from '../core/ui/focus';
 import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
@@ -36,11 +37,12 @@ import { WallpaperCropper } from './wallpaperCropper';
 import { WallpaperSetter } from './wallpaperSetter';
 import './gallery.css';
 
-// Cropping pulls in the crop component; most viewers never open it.
-const CropScreen = chunk(
+// Cropping pulls in the crop component: fetched once a viewer offering it is up.
+const cropChunk = chunk(
   () => import('./CropScreen'),
   (module) => module.default,
-).Component;
+);
+const CropScreen = cropChunk.Component;
 
 const zoomGlyph = 0xe6ff;
 const shareGlyph = 0xe593;
@@ -140,6 +142,11 @@ function Viewer({
       live = false;
     };
   }, [platform]);
+
+  const wallpapers = offersWallpaper(platformName);
+  useEffect(() => {
+    if (wallpapers) return whenIdle(cropChunk.preload);
+  }, [wallpapers]);
 
   // The tapped picture flies from its cell before the pager shows (unless the user asked for less motion).
   useEffect(() => {
@@ -347,21 +354,18 @@ function Viewer({
       <ViewerAppBar theme={theme} title={title} cropBack onBack={() => cropper.reset()} overlay={false} />
       <div className="viewer-body">
         <ChunkBoundary fallback={(retry) => <ChunkFailure retry={retry} />}>
-          <Suspense
+          <CropScreen
+            bytes={cropState.bytes}
+            themeColor={cssColor(theme.colorScheme.primary)}
+            onCropping={() => cropper.cropping()}
+            onCropped={(bytes) => void cropper.save(bytes)}
+            onFailed={(error) => cropper.cropFailed(error)}
             fallback={
               <div className="gallery-centered">
                 <IonSpinner name="circular" className="progress-indicator" />
               </div>
             }
-          >
-            <CropScreen
-              bytes={cropState.bytes}
-              themeColor={cssColor(theme.colorScheme.primary)}
-              onCropping={() => cropper.cropping()}
-              onCropped={(bytes) => void cropper.save(bytes)}
-              onFailed={(error) => cropper.cropFailed(error)}
-            />
-          </Suspense>
+          />
         </ChunkBoundary>
       </div>
       {banner}
@@ -379,7 +383,7 @@ function Viewer({
             <button type="button" className="viewer-fab round" aria-label="Share" onClick={share}>
               <GalleryGlyph codePoint={shareGlyph} />
             </button>
-            {offersWallpaper(platformName) && (
+            {wallpapers && (
               <button type="button" className="viewer-fab wide" onClick={setAsWallpaper}>
                 <span>SET AS WALLPAPER</span>
                 <GalleryGlyph codePoint={wallpaperGlyph} size={20} />

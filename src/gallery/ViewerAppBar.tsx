@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '../core/ui/ionic/chrome';
 import { arrowBack } from 'ionicons/icons';
 import type { AppTheme } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';

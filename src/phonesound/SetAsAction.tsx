@@ -1,8 +1,9 @@
-import { IonButton, IonModal, IonPopover } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import type { ShellAction } from '../app/shell/ScreenAppBar';
+import { IonButton } from '../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../core/ui/ionic/list';
+import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { MaterialIcon } from '../core/ui/Icon';
 import { Glyph } from '../audio/player/ui';
 import {
@@ -74,7 +75,7 @@ export function useSetAsAction(
   const overlays = (
     <>
       {!single && (
-        <IonPopover
+        <Popover
           isOpen={menu !== null}
           event={menu ?? undefined}
           onDidDismiss={() => setMenu(null)}
@@ -96,9 +97,9 @@ export function useSetAsAction(
               </IonItem>
             ))}
           </IonList>
-        </IonPopover>
+        </Popover>
       )}
-      <IonModal isOpen={dialog !== null} className="version-dialog" onDidDismiss={() => setDialog(null)}>
+      <Modal isOpen={dialog !== null} cssClass="version-dialog" onDidDismiss={() => setDialog(null)}>
         {text && (
           <div role="dialog" aria-label={text.title}>
             <div className="dialog-body">
@@ -113,7 +114,7 @@ export function useSetAsAction(
             </div>
           </div>
         )}
-      </IonModal>
+      </Modal>
     </>
   );
   return { action, overlays };

@@ -16,13 +16,14 @@ import { type AppUpdatesPort, noAppUpdates, ServiceWorkerUpdates } from './appUp
 import type { MediaNotificationPort } from './mediaNotification';
 import { NativeMediaNotification } from './mediaPlayback';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
-import { CapacitorOpenAddress, type OpenAddressPort } from './openAddress';
-import { createPhoneSoundPort, type PhoneSoundPort } from './phoneSound';
+import { deferredPort } from './deferredPort';
+import type { OpenAddressPort } from './openAddress';
+import type { PhoneSoundPort } from './phoneSound';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
 import { CapacitorRating, type RatingPort, WebRating } from './rating';
-import { createSharePort, type SharePort } from './share';
-import { CapacitorTempFiles, type TempFilesPort } from './tempFiles';
-import { createWallpaperPort, type WallpaperPort } from './wallpaper';
+import type { SharePort } from './share';
+import type { TempFilesPort } from './tempFiles';
+import type { WallpaperPort } from './wallpaper';
 
 export interface Platform {
   /** Offline use and new versions of the app itself (the web build's service worker). */
@@ -58,7 +59,11 @@ export interface Platform {
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform();
   const assets = new FetchAssetBundle();
-  const tempFiles = new CapacitorTempFiles(native);
+  // Used by the players and the gallery only: their adapters load with their first use.
+  const tempFiles = deferredPort<TempFilesPort>(
+    () => import('./tempFiles').then((m) => new m.CapacitorTempFiles(native)),
+    { tempDir: true, writeFile: true, readFile: true },
+  );
   const http = new FetchHttp();
   const android = native && Capacitor.getPlatform() === 'android';
   return {
@@ -69,14 +74,24 @@ export function createPlatform(settings: Settings): Platform {
     connectivity: new CapacitorConnectivity(),
     hostLookup: new FetchHostLookup(),
     tempFiles,
-    openAddress: new CapacitorOpenAddress(),
+    openAddress: deferredPort<OpenAddressPort>(
+      () => import('./openAddress').then((m) => new m.CapacitorOpenAddress()),
+      { canOpen: true, open: true },
+    ),
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
     rating: native ? new CapacitorRating() : new WebRating(settings.storePageAddress),
-    wallpaper: createWallpaperPort(),
-    share: createSharePort(native),
-    phoneSound: createPhoneSoundPort({ assets, tempFiles, http }),
+    wallpaper: deferredPort<WallpaperPort>(() => import('./wallpaper').then((m) => m.createWallpaperPort()), {
+      setWallpaperFromFile: true,
+    }),
+    share: deferredPort<SharePort>(() => import('./share').then((m) => m.createSharePort(native)), {
+      shareFile: true,
+    }),
+    phoneSound: deferredPort<PhoneSoundPort>(
+      () => import('./phoneSound').then((m) => m.createPhoneSoundPort({ assets, tempFiles, http })),
+      { fromAsset: true, fromNetwork: true },
+    ),
     http,
     remoteTrackCaching: android,
     mediaNotification: android ? new NativeMediaNotification() : null,

@@ -138,3 +138,6 @@ export class FuzzyMatcher {
     return new MatchResult(entry.item, matches, currentScore);
   }
 }
+
+/** The screen search's ranker: a matcher with the default options over the index keys. */
+export const fuzzyRanker = (keys: readonly string[]): FuzzyMatcher => new FuzzyMatcher(keys);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { buildAppDescriptor } from '../app/config/appConfig';
+import { fuzzyRanker } from './fuzzyMatcher';
 import { buildSearchIndex, ScreenSearch, SearchBarToggle, type SearchableScreen } from './screenSearch';
 
 const screen = (route: string, ...searchKeywords: string[]): SearchableScreen => ({
@@ -34,14 +35,14 @@ describe('screen search over this build', () => {
     ['Photo', ['Tarnwick Wallpapers']],
     ['qqqq', []],
   ])('%s lists %j', (text, titles) => {
-    const search = new ScreenSearch(() => screens);
+    const search = new ScreenSearch(() => screens, fuzzyRanker);
     search.search(text);
     expect(search.state.kind).toBe('SearchResults');
     expect(found(search)).toEqual(titles);
   });
 
   test('dashboards and the about screen (no keywords) are never listed', () => {
-    const search = new ScreenSearch(() => screens);
+    const search = new ScreenSearch(() => screens, fuzzyRanker);
     const unlisted = new Set(screens.filter((s) => s.searchKeywords.length === 0).map((s) => s.route));
     expect(unlisted.size).toBe(3);
     for (const text of ['a', 'start page', 'prank sounds', 'about', 'dashboard', 'e', '1']) {
@@ -58,7 +59,7 @@ describe('screen search', () => {
   test('a keyword starting beyond 60 characters is out of reach; near the start it is found', () => {
     const far = screen('/far', 'x'.repeat(60), 'lantern');
     const near = screen('/near', 'lantern', 'x'.repeat(60));
-    const search = new ScreenSearch(() => [far, near]);
+    const search = new ScreenSearch(() => [far, near], fuzzyRanker);
     search.search('lantern');
     expect(found(search)).toEqual(['near']);
   });
@@ -70,7 +71,7 @@ describe('screen search', () => {
       screen('/b', 'river', 'night'),
     ];
     expect(buildSearchIndex(screens).keys).toEqual(['river night', 'river day']);
-    const search = new ScreenSearch(() => screens);
+    const search = new ScreenSearch(() => screens, fuzzyRanker);
     search.search('river night');
     expect(found(search)).toEqual(['a', 'b', 'c']);
     search.search('river da');
@@ -79,13 +80,13 @@ describe('screen search', () => {
 
   test('a screen listed twice appears once', () => {
     const twice = screen('/twice', 'river');
-    const search = new ScreenSearch(() => [twice, twice]);
+    const search = new ScreenSearch(() => [twice, twice], fuzzyRanker);
     search.search('river');
     expect(search.state.screens).toEqual([twice]);
   });
 
   test('empty text is idle; any other text gives results, possibly none; a closed holder ignores searches', () => {
-    const search = new ScreenSearch(() => [screen('/a', 'river')]);
+    const search = new ScreenSearch(() => [screen('/a', 'river')], fuzzyRanker);
     expect(search.state.kind).toBe('SearchIdle');
     search.search('zzz');
     expect([search.state.kind, search.state.screens]).toEqual(['SearchResults', []]);
@@ -97,7 +98,7 @@ describe('screen search', () => {
   });
 
   test('no keyed screens: results are empty', () => {
-    const search = new ScreenSearch(() => [screen('/dash')]);
+    const search = new ScreenSearch(() => [screen('/dash')], fuzzyRanker);
     search.search('dash');
     expect([search.state.kind, search.state.screens]).toEqual(['SearchResults', []]);
   });

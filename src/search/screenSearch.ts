@@ -1,5 +1,4 @@
 import { StateHolder } from '../core/stateHolder';
-import { FuzzyMatcher } from './fuzzyMatcher';
 
 /** What the search needs of a screen descriptor. */
 export interface SearchableScreen {
@@ -26,12 +25,20 @@ export function buildSearchIndex<S extends SearchableScreen>(screens: readonly S
   return { keys: [...screensByKey.keys()], screensByKey };
 }
 
+/** Ranks the index keys for a text: the positions of the keys that match, best first. */
+export interface KeyRanker {
+  rank(pattern: string): readonly number[];
+}
+
+/** Prepares a ranker over index keys (`FuzzyMatcher` with its default options, in the app). */
+export type RankerFactory = (keys: readonly string[]) => KeyRanker;
+
 interface PreparedIndex<S extends SearchableScreen> {
   readonly screens: readonly S[];
   readonly index: SearchIndex<S>;
   /** Per key, its screens without repeats. */
   readonly distinct: readonly (readonly S[])[];
-  readonly matcher: FuzzyMatcher;
+  readonly matcher: KeyRanker;
 }
 
 export interface SearchIdle {
@@ -56,7 +63,11 @@ export class ScreenSearch<S extends SearchableScreen = SearchableScreen> extends
   // provider hands over a different list.
   private prepared: PreparedIndex<S> | null = null;
 
-  constructor(private readonly screens: () => readonly S[]) {
+  /** `rankerFor` is first asked for a ranker by the first search with a text. */
+  constructor(
+    private readonly screens: () => readonly S[],
+    private readonly rankerFor: RankerFactory,
+  ) {
     super(searchIdle, 'ScreenSearch');
   }
 
@@ -80,7 +91,7 @@ export class ScreenSearch<S extends SearchableScreen = SearchableScreen> extends
     if (this.prepared?.screens !== screens) {
       const index = buildSearchIndex(screens);
       const distinct = index.keys.map((key) => [...new Set(index.screensByKey.get(key))]);
-      this.prepared = { screens, index, distinct, matcher: new FuzzyMatcher(index.keys) };
+      this.prepared = { screens, index, distinct, matcher: this.rankerFor(index.keys) };
     }
     return this.prepared;
   }

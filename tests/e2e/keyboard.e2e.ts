@@ -56,12 +56,14 @@ describe('with the keyboard alone', () => {
     const before = (await audio(page))[0]?.time ?? 0;
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeGreaterThan(before + 4);
-    const valueText = await page
-      .locator(`${shown(player)} ion-range`)
-      .evaluate((range) =>
-        range.shadowRoot?.querySelector('[role="slider"]')?.getAttribute('aria-valuetext'),
-      );
-    expect(valueText).toMatch(/^00:0[5-9] of 00:\d\d$/);
+    // The slider follows the player's position on its next tick.
+    const valueText = () =>
+      page
+        .locator(`${shown(player)} ion-range`)
+        .evaluate((range) =>
+          range.shadowRoot?.querySelector('[role="slider"]')?.getAttribute('aria-valuetext'),
+        );
+    await expect.poll(valueText).toMatch(/^00:0[5-9] of 00:\d\d$/);
     await screenshot(page, 'keyboard-player');
 
     // Back with the bar's back control; focus returns to the tile the player was opened from.

@@ -1,4 +1,4 @@
-import { type ComponentProps, Suspense } from 'react';
+import type { ComponentProps } from 'react';
 import { chunk, ChunkBoundary } from '../../core/ui/chunks';
 
 // The drawer and its menu controller load only on screens whose navigation style is "drawer".
@@ -10,9 +10,7 @@ const AppDrawer = drawer.Component;
 export function LazyDrawer(props: ComponentProps<typeof AppDrawer>) {
   return (
     <ChunkBoundary fallback={() => null}>
-      <Suspense fallback={null}>
-        <AppDrawer {...props} />
-      </Suspense>
+      <AppDrawer {...props} />
     </ChunkBoundary>
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonPopover } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
+import { IonButton } from '../../core/ui/ionic/chrome';
+import { Popover } from '../../core/ui/ionic/overlays';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { moreGlyph, type ShellAction } from './ScreenAppBar';
@@ -12,36 +13,37 @@ export default function OverflowMenu({
   actions: readonly ShellAction[];
   iconColor: string;
 }) {
-  const trigger = `overflow-${useId().replace(/:/g, '')}`;
-  const [open, setOpen] = useState(false);
+  // The click that opened the menu, naming its button (not the glyph inside it) as where the popover goes.
+  const [openedBy, setOpenedBy] = useState<Event | null>(null);
+  const close = () => setOpenedBy(null);
   return (
     <>
       <IonButton
-        id={trigger}
         aria-label="More"
-        onClick={() => setOpen(true)}
+        onClick={(event) =>
+          setOpenedBy(new CustomEvent('click', { detail: { ionShadowTarget: event.currentTarget } }))
+        }
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
         <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
       </IonButton>
-      <IonPopover
-        isOpen={open}
-        trigger={trigger}
-        onDidDismiss={() => setOpen(false)}
+      <Popover
+        isOpen={openedBy !== null}
+        event={openedBy ?? undefined}
+        onDidDismiss={close}
         side="bottom"
         alignment="end"
-        style={{ '--offset-y': '50px' }}
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'More actions' }}
+        htmlAttributes={{ style: '--offset-y: 50px', role: 'dialog', 'aria-label': 'More actions' }}
       >
         <IonList>
-          {actions.map((action) => (
+          {actions.map((action, index) => (
             <IonItem
-              key={action.key}
+              key={`${action.key}-${index}`}
               button
               detail={false}
               style={{ '--min-height': `${action.menuItemHeight ?? 48}px` }}
               onClick={() => {
-                setOpen(false);
+                close();
                 action.run();
               }}
             >
@@ -49,7 +51,7 @@ export default function OverflowMenu({
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </>
   );
 }

@@ -1,6 +1,13 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ContextType, type ReactNode } from 'react';
+import { chunk } from '../../core/ui/chunks';
 import { PageSlotContext } from './PageSlot';
+
+// The bar with the way back is fetched when a page has failed: the start route has no bar to show.
+const header = chunk(
+  () => import('./FailedPageHeader'),
+  (module) => module.default,
+);
 
 interface PageErrorBoundaryProps {
   /** Where a page that failed to render is left to. */
@@ -30,13 +37,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
     if (!this.state.failed) return this.props.children;
     return (
       <IonPage className="shell-page failed-page" ref={this.context}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={this.props.fallbackRoute} />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <HeaderOrNothing fallbackRoute={this.props.fallbackRoute} />
         <IonContent>
           <div className="centered" role="alert">
             Something went wrong
@@ -44,5 +45,18 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
         </IonContent>
       </IonPage>
     );
+  }
+}
+
+/** The bar, unless even its chunk cannot be fetched: the system back action still leaves the page. */
+class HeaderOrNothing extends Component<{ fallbackRoute: string }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : <header.Component fallbackRoute={this.props.fallbackRoute} />;
   }
 }

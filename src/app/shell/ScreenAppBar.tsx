@@ -1,10 +1,10 @@
-import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
 import { chunk, ChunkBoundary } from '../../core/ui/chunks';
 import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
+import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../core/ui/ionic/chrome';
 import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
 
@@ -128,8 +128,9 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
         </IonTitle>
       )}
       <IonButtons slot="end">
-        {icons.map((action) => (
-          <span key={action.key}>{action.iconButton(iconColor)}</span>
+        {icons.map((action, index) => (
+          // A screen may list the same action twice.
+          <span key={`${action.key}-${index}`}>{action.iconButton(iconColor)}</span>
         ))}
         {overflow && (
           <ChunkBoundary
@@ -144,9 +145,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
               </IonButton>
             )}
           >
-            <Suspense fallback={null}>
-              <OverflowMenu actions={overflow} iconColor={iconColor} />
-            </Suspense>
+            <OverflowMenu actions={overflow} iconColor={iconColor} />
           </ChunkBoundary>
         )}
         {trailing?.(iconColor)}

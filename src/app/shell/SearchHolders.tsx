@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppDescriptor, ScreenDescriptor } from '../config/descriptor';
 import { ScreenSearch, SearchBarToggle } from '../../search/screenSearch';
+import { rankerFor } from './SearchSlots';
 
 /** The two search holders of one page frame. */
 export interface PageSearch {
@@ -11,7 +12,7 @@ export interface PageSearch {
 function createPageSearch(app: AppDescriptor): PageSearch {
   // The descriptor is immutable, so one list serves every query (and keeps the matcher's prepared keys).
   const screens = app.screens.map((entry) => entry.descriptor);
-  return { bar: new SearchBarToggle(), results: new ScreenSearch(() => screens) };
+  return { bar: new SearchBarToggle(), results: new ScreenSearch(() => screens, rankerFor) };
 }
 
 /**

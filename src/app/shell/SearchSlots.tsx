@@ -1,36 +1,42 @@
-import { IonButton } from '@ionic/react';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../../core/ui/chunks';
-import { MaterialIcon } from '../../core/ui/Icon';
 import { useHolderState } from '../../core/ui/useHolder';
+import type { RankerFactory } from '../../search/screenSearch';
 import type { PageSearch } from './SearchHolders';
 import './SearchSlots.css';
 
-// The bar and the results come with the first use of the search, not with the page.
-const loadPanel = () => import('./SearchPanel');
-const bar = chunk(loadPanel, (panel) => panel.SearchBar);
-const results = chunk(loadPanel, (panel) => panel.SearchResults);
-const SearchBar = bar.Component;
-const SearchResults = results.Component;
+// The bar, the results and the matcher come with the first use of the search, not with the page.
+let matcher: typeof import('../../search/fuzzyMatcher') | null = null;
+let panel: Promise<typeof import('./SearchPanel')> | null = null;
+/** Fetches the search bar's chunk (with the matcher); a failed fetch is tried again on the next call. */
+export function loadSearchPanel(): Promise<typeof import('./SearchPanel')> {
+  panel ??= Promise.all([import('./SearchPanel'), import('../../search/fuzzyMatcher')]).then(
+    ([loaded, fuzzy]) => {
+      matcher = fuzzy;
+      return loaded;
+    },
+    (error: unknown) => {
+      panel = null;
+      throw error;
+    },
+  );
+  return panel;
+}
+const SearchBar = chunk(loadSearchPanel, (loaded) => loaded.SearchBar).Component;
+const SearchResults = chunk(loadSearchPanel, (loaded) => loaded.SearchResults).Component;
+
+/**
+ * The ranker of the page's search. Only the search bar's field searches with a text, and the bar shows once
+ * its chunk, the matcher with it, is in.
+ */
+export const rankerFor: RankerFactory = (keys) => {
+  if (!matcher) throw new Error('The search is used before its chunk has loaded');
+  return matcher.fuzzyRanker(keys);
+};
 
 /** Material "search" glyph. */
 export const searchGlyph = 0xe8b6;
-
-/** The app bar's control that opens the search bar. */
-export function SearchButton({ search, iconColor }: { search: PageSearch; iconColor: string }) {
-  return (
-    <IonButton
-      aria-label="Search"
-      className="search-open"
-      onPointerDown={bar.preload}
-      onClick={() => search.bar.send('open')}
-      style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-    >
-      <MaterialIcon codePoint={searchGlyph} size={24} color={iconColor} />
-    </IonButton>
-  );
-}
 
 /** The search bar over the app bar, while the bar is open. */
 export function SearchBarSlot({
@@ -46,9 +52,7 @@ export function SearchBarSlot({
   if (state.kind !== 'open') return null;
   return (
     <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
-      <Suspense fallback={null}>
-        <SearchBar search={search} theme={theme} route={route} />
-      </Suspense>
+      <SearchBar search={search} theme={theme} route={route} />
     </ChunkBoundary>
   );
 }
@@ -85,14 +89,12 @@ export function SearchResultsSlot({ search, theme, onOpen }: ResultsSlotProps) {
   if (!showing && last === null) return null;
   return (
     <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
-      <Suspense fallback={null}>
-        <SearchResults
-          showing={showing}
-          screens={showing ? state.screens : (last ?? [])}
-          theme={theme}
-          onOpen={onOpen}
-        />
-      </Suspense>
+      <SearchResults
+        showing={showing}
+        screens={showing ? state.screens : (last ?? [])}
+        theme={theme}
+        onOpen={onOpen}
+      />
     </ChunkBoundary>
   );
 }

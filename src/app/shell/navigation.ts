@@ -11,10 +11,28 @@ export interface ShellNavigation {
   push(route: string): void;
 }
 
+let instant = false;
+
+/**
+ * Runs `act` so that a screen it opens at once is shown without the page transition: for a tap the start
+ * frame took while the app was loading, whose user has waited long enough.
+ */
+export function withoutTransition(act: () => void): void {
+  instant = true;
+  try {
+    act();
+  } finally {
+    instant = false;
+  }
+}
+
 export function useShellNavigation(): ShellNavigation {
   const router = useIonRouter();
   const { registry } = useAppServices();
-  const push = useCallback((route: string) => router.push(route, 'forward', 'push'), [router]);
+  const push = useCallback(
+    (route: string) => router.push(route, instant ? 'none' : 'forward', 'push'),
+    [router],
+  );
   return useMemo(
     () => ({
       openScreen: (target, before) =>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ui/ionic/chrome';
 import { useEffect, useMemo, useState } from 'react';
 import { MessageBox } from '../../core/ui/MessageBox';
 import { showToast } from '../../core/ui/ionic/toast';

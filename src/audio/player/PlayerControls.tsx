@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/ui/ionic/chrome';
 import { type CSSProperties, Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { IonRange } from '../../core/ui/ionic/range';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';

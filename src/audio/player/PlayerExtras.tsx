@@ -1,4 +1,3 @@
-import { IonButton, IonModal, IonPopover } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import {
@@ -7,7 +6,9 @@ import {
   IonPickerColumnOption,
   letRowsFollowText,
 } from '../../core/ui/ionic/picker';
+import { IonButton } from '../../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
+import { Modal, Popover } from '../../core/ui/ionic/overlays';
 import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import { speedLabel, speeds } from './playerViews';
@@ -37,7 +38,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
       >
         <span className="speed-label">{speedLabel(speed)}</span>
       </IonButton>
-      <IonPopover
+      <Popover
         isOpen={openedBy !== null}
         event={openedBy ?? undefined}
         onDidDismiss={() => setOpenedBy(null)}
@@ -59,7 +60,7 @@ export function SpeedMenu({ client }: { client: AudioServiceClient }) {
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </>
   );
 }
@@ -111,14 +112,14 @@ function SleepTimerSheet({
     timer.setRemaining(((next.h * 60 + next.m) * 60 + next.s) * 1000);
   };
   return (
-    <IonModal
+    <Modal
       isOpen={open}
-      className="sleep-sheet"
+      cssClass="sleep-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onWillPresent={() => setPicked({ h: 0, m: 0, s: 0 })}
       onDidDismiss={onClose}
-      aria-label="Sleep timer"
+      htmlAttributes={{ 'aria-label': 'Sleep timer' }}
     >
       <div className="sheet-content">
         <div className="picker-labels">
@@ -156,7 +157,7 @@ function SleepTimerSheet({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { errorText } from '../log';
 import { MessageBox } from './MessageBox';
 
@@ -27,18 +27,18 @@ if (typeof document !== 'undefined')
     true,
   );
 
-const resets = new Set<() => void>();
-
-/** Every part that failed to arrive is fetched anew when it is next drawn. */
+/** Every part that failed to arrive is fetched anew when it is next drawn (its styles too). */
 export function retryFailedChunks(): void {
   for (const link of failedStyles) link.replaceWith(link.cloneNode());
   failedStyles.clear();
-  for (const reset of resets) reset();
 }
 
 export interface Chunk<P> {
-  /** Draws the part; suspends while it is fetched and throws a `ChunkLoadError` when it cannot be. */
-  readonly Component: ComponentType<P>;
+  /**
+   * Draws the part, or `fallback` until its chunk has arrived (it does not suspend); throws a
+   * `ChunkLoadError` when the chunk cannot be fetched.
+   */
+  readonly Component: ComponentType<P & { fallback?: ReactNode }>;
   /** Fetches it ahead of use; a failure is left for the use to show. */
   preload(): void;
   /** Resolves once it is in. */
@@ -46,9 +46,10 @@ export interface Chunk<P> {
 }
 
 /**
- * A component in a chunk of its own. Unlike a bare `lazy`, one that failed is fetched again on
- * `retryFailedChunks`, and once it is in it is drawn directly: a suspended part is revealed no sooner than
- * React's fallback throttle allows, which a tap would feel.
+ * A component in a chunk of its own. Once it is in it is drawn directly, and until then its fallback is, with
+ * the component drawn as soon as it arrives: a `lazy` part suspends on its first drawing even when its
+ * chunk is in, and React reveals a suspended part no sooner than its fallback throttle allows (some 300 ms),
+ * which a tap would feel. One that failed is fetched again when next drawn (after `retryFailedChunks`).
  */
 export function chunk<M, P extends object>(
   load: () => Promise<M>,
@@ -56,28 +57,33 @@ export function chunk<M, P extends object>(
 ): Chunk<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  let failed = false;
   const fetchChunk = () =>
     (pending ??= load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         pending = null;
-        failed = true;
         throw error instanceof ChunkLoadError
           ? error
           : new ChunkLoadError(errorText(error), { cause: error });
       },
     ));
-  const makeLazy = () => lazy(() => fetchChunk().then((component) => ({ default: component })));
-  let Lazy = makeLazy();
-  resets.add(() => {
-    if (!failed) return;
-    failed = false;
-    Lazy = makeLazy();
-  });
-  function Chunked(props: P) {
+  function Chunked({ fallback = null, ...props }: P & { fallback?: ReactNode }) {
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchChunk().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+    return Loaded ? <Loaded {...(props as P)} /> : fallback;
   }
   return {
     Component: Chunked,

@@ -1,10 +1,8 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, print } from '../core/log';
 import type { AdSetUp } from '../monetization/adsSetUp';
 import type { BannerArea } from '../monetization/bannerController';
 import type { Platform } from '../platform';
-import { type AdsSdkPort, BANNER_SIZE } from '../platform/ads';
+import type { AdsSdkPort } from '../platform/ads';
 import type * as AdsModules from './adsModules';
 import type { AppDescriptor, ScreenDescriptor } from './config/descriptor';
 import type { Settings } from './config/settings';
@@ -18,7 +16,8 @@ export type AdsModuleSet = Pick<
 export interface AdsWiring {
   readonly startSdk: (app: AppDescriptor) => void;
   readonly setUp: (context: AdSetUpContext) => Promise<void>;
-  readonly bannerArea: (screen: ScreenDescriptor) => ReactNode;
+  /** What the banner area of each screen shows (bannerArea.tsx draws it). */
+  readonly banners: BannerSource;
 }
 
 interface AdsRuntime {
@@ -27,7 +26,7 @@ interface AdsRuntime {
 }
 
 /** What a banner area needs: the decision for its screen, and mounting the banner it holds. */
-interface BannerSource {
+export interface BannerSource {
   areaFor(screen: ScreenDescriptor): BannerArea;
   mount(host: HTMLElement, area: BannerArea): () => void;
 }
@@ -37,7 +36,7 @@ const EMPTY: BannerArea = { kind: 'empty' };
 const loadAdsModules = (): Promise<AdsModuleSet> => import('./adsModules');
 
 /**
- * Ads for the shell: the SDK's one-time start, the ad set-up of start-up and the banner area of each screen.
+ * Ads for the shell: the SDK's one-time start, the ad set-up of start-up and the banners of each screen.
  * The ads code is one lazy chunk, requested when the SDK starts (before the set-up awaits it).
  */
 export function wireAds(
@@ -86,63 +85,6 @@ export function wireAds(
         persistentHttp: modules.createHttp(true),
       });
     },
-    bannerArea: (screen) => <BannerAreaView screen={screen} source={banners} />,
+    banners,
   };
-}
-
-const stripStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-  paddingTop: 16,
-  paddingLeft: 'var(--ion-safe-area-left, 0px)',
-  paddingRight: 'var(--ion-safe-area-right, 0px)',
-  paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
-  borderTop: '0.5px solid #000000',
-};
-
-const bannerBoxStyle: CSSProperties = {
-  width: BANNER_SIZE.width,
-  height: BANNER_SIZE.height,
-  flex: 'none',
-  overflow: 'hidden',
-};
-
-/**
- * A screen's bottom banner area. Decided once per mount; the banner itself lives while its page is on top: a
- * native banner floats over the web view, so a covered page must not keep it, and an uncovered page gets a
- * new one.
- */
-function BannerAreaView({ screen, source }: { screen: ScreenDescriptor; source: BannerSource }) {
-  const [area] = useState(() => source.areaFor(screen));
-  const host = useRef<HTMLDivElement>(null);
-  const remove = useRef<(() => void) | null>(null);
-  const show = useCallback(() => {
-    if (area.kind !== 'banner' || !host.current || remove.current) return;
-    remove.current = source.mount(host.current, area);
-  }, [area, source]);
-  const hide = useCallback(() => {
-    remove.current?.();
-    remove.current = null;
-  }, []);
-  useEffect(() => {
-    show();
-    return hide;
-  }, [show, hide]);
-  useIonViewDidEnter(show, [show]);
-  useIonViewWillLeave(hide, [hide]);
-
-  switch (area.kind) {
-    case 'none':
-      return null;
-    case 'empty':
-      return <div data-testid="banner-area" data-banner="empty" style={{ width: 0, height: 0 }} />;
-    case 'banner':
-      return (
-        <div data-testid="banner-area" data-banner="strip" style={stripStyle}>
-          <div ref={host} className="ad-banner-box" style={bannerBoxStyle} />
-        </div>
-      );
-  }
 }

@@ -1,0 +1,61 @@
+// The screen side of start-up: React, Ionic and the root application, in a chunk of its own that is fetched
+// and evaluated while the first steps of start-up run (main.tsx).
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { whenIdle } from '../core/idle';
+import { RatePrompt } from '../engagement/ratePrompt';
+import type { AdRegistry } from '../monetization/adRegistry';
+import type { Platform } from '../platform';
+import { bannerAreaOf } from './bannerArea';
+import type { AppDescriptor } from './config/descriptor';
+import type { Settings } from './config/settings';
+import { RootApplication } from './RootApplication';
+import { RouteObserver } from './routeObserver';
+import { preloadScreens } from './screens';
+import { withoutTransition } from './shell/navigation';
+import { handOverStartFrame } from './startFrame';
+import type { BannerSource } from './wiring';
+
+export interface RootAttachment {
+  readonly app: AppDescriptor;
+  readonly registry: AdRegistry;
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly banners: BannerSource;
+  readonly onRoute: (route: string) => void;
+}
+
+/** Attaches `RootApplication` and hands the screen over from the start frame to it. */
+export function attachRoot({ app, registry, platform, settings, banners, onRoute }: RootAttachment): void {
+  const ratePrompt = new RatePrompt({
+    preferences: platform.preferences,
+    rating: platform.rating,
+    device: platform.device,
+  });
+  // Root state start: the rate prompt's set-up (no launch notice is configured).
+  void ratePrompt.setUp(app.rateSettings);
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No root element');
+  createRoot(element).render(
+    <StrictMode>
+      <RootApplication
+        services={{
+          app,
+          platform,
+          settings,
+          registry,
+          ratePrompt,
+          routeObserver: new RouteObserver(),
+          bannerArea: bannerAreaOf(banners),
+        }}
+        onRoute={onRoute}
+      />
+    </StrictMode>,
+  );
+  handOverStartFrame(document, {
+    startPage: () => document.querySelector(`.ion-page[data-route="${app.startRoute}"]`),
+    pageBackground: () => document.querySelector('.ion-page [data-testid="page-background"]'),
+    passOn: withoutTransition,
+    dismissed: () => whenIdle(preloadScreens),
+  });
+}
