@@ -11,6 +11,7 @@ import { lastTouch, median, openPhone, round, shownAt, tapOn } from './phone.mjs
 const laterUses = 3;
 const gallery = '/photogallery_1628410992_a02dabb6bf';
 const about = '/about';
+const hub = '/dashboard_1624270033_2ddcc87e5e';
 const showcaseSounds = '/audioplayer_1718000100_3e6087c038';
 const showcaseWallpapers = '/photogallery_1718000400_571ab203e9';
 
@@ -157,9 +158,26 @@ const parts = {
     },
   },
   viewerWithoutFlight: {
-    route: gallery,
-    ready: `[data-route="${gallery}"] .picture-tile img`,
+    // The gallery is entered from the hub, so that the interstitial that comes with the first tap through
+    // the ad gate is shown (and closed) before the viewer's first use, not in it.
+    route: hub,
+    ready: `[data-route="${hub}"] [aria-label="Tarnwick Wallpapers"]`,
     async prepare(page) {
+      await tapOn(page, `[data-route="${hub}"] [aria-label="Tarnwick Wallpapers"]`);
+      await throughAd(page, `[data-route="${gallery}"]`);
+      await page.waitForSelector(`[data-route="${gallery}"] .picture-tile img`, { timeout: 15000 });
+      // The gallery's page has come in (the page transition is over).
+      await page.waitForFunction(
+        (route) => {
+          const shown = document.querySelector(`.ion-page[data-route="${route}"]`);
+          return (
+            shown !== null && shown.getAnimations({ subtree: true }).every((a) => a.playState !== 'running')
+          );
+        },
+        gallery,
+        { polling: 'raf', timeout: 15000 },
+      );
+      await settle(page);
       await recordFlights(page);
     },
     async use(page) {
