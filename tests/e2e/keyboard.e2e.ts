@@ -98,6 +98,42 @@ describe('with the keyboard alone', () => {
     await page.context().close();
   });
 
+  it('gives focus back to the picture when the viewer is left while the sharing dialog shows', async () => {
+    const { page, errors } = await openPhone({ path: galleryPath });
+    // A share sheet that stays open until the test closes it: the "Sharing" dialog stays up meanwhile.
+    await page.context().addInitScript(() => {
+      let finish: (() => void) | null = null;
+      Object.assign(window, { __finishShare: () => (finish ? (finish(), true) : false) });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: () => new Promise<void>((resolve) => (finish = resolve)),
+      });
+    });
+    await page.reload();
+    await page.waitForSelector(`${gallery} .picture-tile`);
+    await page.waitForTimeout(500);
+    await tabTo(page, '19');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${viewer} .viewer-title`);
+    await page.waitForFunction(() => !document.querySelector('.picture-viewer.flying'));
+    await tabTo(page, 'Share');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-loading').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator(viewer).count()).toBe(0);
+    // The sheet is up once the picture has been handed to it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __finishShare: () => boolean }).__finishShare()),
+      )
+      .toBe(true);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page))?.name).toBe('19');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('closes the search bar, the speed menu, the sleep sheet and the crop screen with Escape, back to their opener', async () => {
     const { page, errors } = await openPhone({ path: '/audioplayer_1625142218_ca8aa9de36' });
     await page.waitForSelector(`${shown(player)} .player-body`);

@@ -16,6 +16,11 @@ const overlayTags = new Set([
   'ION-PICKER-LEGACY',
 ]);
 const overlaySelector = [...overlayTags].map((tag) => tag.toLowerCase()).join(', ');
+/** Overlays that keep focus inside while they are presented (a snack bar does not). */
+const presentedTrapSelector = [...overlayTags]
+  .filter((tag) => tag !== 'ION-TOAST')
+  .map((tag) => `${tag.toLowerCase()}:not(.overlay-hidden)`)
+  .join(', ');
 
 /**
  * The element that has focus, inside the shadow tree of a toolkit component (whose host cannot take focus
@@ -92,11 +97,13 @@ export function useModalLayer(
 
 /**
  * Runs `then` once the layer has left the document and no toolkit overlay (a progress dialog that is still
- * going) holds focus: an overlay gives focus back itself as it goes, and it must not be taken from it.
+ * going) holds focus or is still up: an overlay gives focus back itself as it goes, and pulls back into
+ * itself any focus given elsewhere while it is up. Waits at most half a minute.
  */
-function whenFocusSettles(then: () => void, delayMs = 0, tries = 30): void {
+function whenFocusSettles(then: () => void, delayMs = 0, tries = 300): void {
   setTimeout(() => {
-    const overlay = document.activeElement?.closest(overlaySelector);
+    const overlay =
+      document.activeElement?.closest(overlaySelector) ?? document.querySelector(presentedTrapSelector);
     if (overlay && tries > 0) whenFocusSettles(then, 100, tries - 1);
     else then();
   }, delayMs);
