@@ -46,9 +46,11 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
           <IonList lines="none">
             {drawer.entries.map((entry, index) =>
               entry.kind === 'divider' ? (
+                // A line between the links: the list they are read in has no place for a separator.
                 <div
                   key={`divider-${index}`}
                   role="separator"
+                  aria-hidden="true"
                   className="drawer-divider"
                   style={{ height: entry.height, marginLeft: entry.indent }}
                 >
