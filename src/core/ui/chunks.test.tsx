@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { chunk, ChunkBoundary } from './chunks';
+import { chunk, ChunkBoundary, ChunkFailureOverlay } from './chunks';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -62,5 +62,19 @@ describe('chunk', () => {
     await act(async () => fetches[1]!.arrive());
     expect(screen.getByText('Hello Alan')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the failure over the whole screen', () => {
+  it('gives up on the part on a tap beside its box or on Escape, and tries it again from "Try again"', () => {
+    const retry = vi.fn();
+    const onDismiss = vi.fn();
+    const { container } = render(<ChunkFailureOverlay retry={retry} onDismiss={onDismiss} />);
+    fireEvent.click(screen.getByText('Try again'));
+    expect([retry.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    fireEvent.click(container.querySelector('.chunk-failure-overlay')!);
+    expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 });

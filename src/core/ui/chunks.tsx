@@ -134,9 +134,16 @@ export function ChunkFailure({ retry }: { retry: () => void }) {
 
 /**
  * The failure over the whole screen, for a part that would have covered it (a bar, a viewer); a tap beside
- * the box gives up on the part.
+ * the box, or Escape as the part itself would take it, gives up on the part.
  */
 export function ChunkFailureOverlay({ retry, onDismiss }: { retry: () => void; onDismiss: () => void }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
   return (
     <div
       className="chunk-failure-overlay"
