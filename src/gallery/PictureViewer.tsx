@@ -11,7 +11,7 @@ import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descr
 import { themeOf } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';
 import { whenIdle } from '../core/idle';
-import { focusLost, prefersReducedMotion, useModalLayer } from '../core/ui/focus';
+import { focusLost, prefersReducedMotion, useEscape, useModalLayer } from '../core/ui/focus';
 import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
 import { chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
@@ -204,17 +204,15 @@ function Viewer({
   );
 
   // Escape, like back, leaves the crop screen first, then the viewer; an open dialog takes it itself.
-  const dialogOpen = dialogFile !== null;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || dialogOpen || event.defaultPrevented) return;
+  const onEscape = useCallback(
+    (event: KeyboardEvent) => {
       event.preventDefault();
       if (cropper.state.kind === 'CropImageReady') cropper.reset();
       else onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [cropper, onClose, dialogOpen]);
+    },
+    [cropper, onClose],
+  );
+  useEscape(onEscape, dialogFile === null);
 
   // The system back action leaves the crop screen first, then the viewer.
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useModalLayer } from '../core/ui/focus';
+import { useCallback, useEffect, useRef } from 'react';
+import { useEscape, useModalLayer } from '../core/ui/focus';
 import { GalleryGlyph } from './glyphs';
 import { locationDialogTitle, type WallpaperLocation, wallpaperLocationChoices } from './locationDialog';
 import './gallery.css';
@@ -21,16 +21,10 @@ export function LocationDialog({ onChoose }: LocationDialogProps) {
         120,
         () => onChoose(null),
       );
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onChoose(null);
-    };
     document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, [onChoose]);
+  useEscape(useCallback(() => onChoose(null), [onChoose]));
 
   return (
     <div

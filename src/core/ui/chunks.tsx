@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { errorText } from '../log';
+import { useEscape } from './focus';
 import { MessageBox } from './MessageBox';
 
 // Parts of the app that come in chunks of their own, fetched when first used. Offline (before the app has
@@ -137,13 +138,7 @@ export function ChunkFailure({ retry }: { retry: () => void }) {
  * the box, or Escape as the part itself would take it, gives up on the part.
  */
 export function ChunkFailureOverlay({ retry, onDismiss }: { retry: () => void; onDismiss: () => void }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  useEscape(onDismiss);
   return (
     <div
       className="chunk-failure-overlay"

@@ -1,5 +1,20 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+/**
+ * Calls `onEscape` for the Escape key anywhere in the page while `active`, unless a part above already took
+ * it (`defaultPrevented`).
+ */
+export function useEscape(onEscape: (event: KeyboardEvent) => void, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onEscape(event);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onEscape, active]);
+}
+
 /** Whether the user asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
