@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import type { ScreenDescriptor } from '../config/descriptor';
+import { afterHistorySettles } from '../../core/ui/layer';
 import { useAppServices } from '../AppContext';
 
 export interface ShellNavigation {
@@ -30,7 +31,11 @@ export function useShellNavigation(): ShellNavigation {
   const router = useIonRouter();
   const { registry } = useAppServices();
   const push = useCallback(
-    (route: string) => router.push(route, instant ? 'none' : 'forward', 'push'),
+    (route: string) => {
+      const direction = instant ? 'none' : 'forward';
+      // After the entry of a layer that just closed (the drawer of a link, an ad) has been popped.
+      afterHistorySettles(() => router.push(route, direction, 'push'));
+    },
     [router],
   );
   return useMemo(

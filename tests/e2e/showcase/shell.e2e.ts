@@ -80,6 +80,39 @@ describe('the drawer', () => {
     await page.context().close();
   });
 
+  it("closes first on the browser's back, and leaves no step behind when closed otherwise", async () => {
+    const page = await open('/', { clock: laneStart(4) });
+    await page.waitForSelector(`${shown(routes.home)} [aria-label="Streams"]`);
+    await page
+      .locator(`${shown(routes.home)} [aria-label="Bundled Sounds"]`)
+      .last()
+      .tap();
+    await arriveAt(page, `${shown(routes.sounds)} .player-body`);
+    await page.waitForTimeout(400);
+    const menuButton = `${shown(routes.sounds)} [aria-label="Open navigation menu"]`;
+
+    await page.tap(menuButton);
+    await page.waitForSelector(`${drawer}.show-menu`);
+    // As a user would, once it has slid in.
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await expect.poll(() => page.locator(`${drawer}.show-menu`).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(routes.sounds);
+    await page.waitForTimeout(400);
+    expect(await page.locator(shown(routes.sounds)).count()).toBe(1);
+
+    // Closed by a tap beside it: back then leaves the screen, as it would have without the drawer.
+    await page.tap(menuButton);
+    await page.waitForSelector(`${drawer}.show-menu`);
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(400, 450);
+    await expect.poll(() => page.locator(`${drawer}.show-menu`).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.waitForSelector(`${shown(routes.home)} [aria-label="Streams"]`);
+    await page.context().close();
+  });
+
   it('opens by a swipe from the edge of the start page, and its footer opens About without the gate', async () => {
     const t = laneStart(1);
     await interstitialsOn(t);
