@@ -206,6 +206,17 @@ describe('an app bar with six actions', () => {
     await page.tap(`${bar} [aria-label="More"]`);
     await menu.first().waitFor();
     expect(await menu.allInnerTexts()).toEqual(["Developer's page", 'About']);
+    // The menu opens 50 units below the top of its button, under the app bar rather than over its edge.
+    await page.waitForTimeout(400);
+    const button = await page.locator(`${bar} ion-button[aria-label="More"]`).boundingBox();
+    const appBar = await page.locator(bar).boundingBox();
+    const menuTop = await page
+      .locator('ion-popover:not(.overlay-hidden)')
+      .evaluate(
+        (popover) => popover.shadowRoot?.querySelector('.popover-content')?.getBoundingClientRect().top,
+      );
+    expect(menuTop).toBeCloseTo((button?.y ?? 0) + 50, 0);
+    expect(menuTop).toBeGreaterThanOrEqual((appBar?.y ?? 0) + (appBar?.height ?? 0));
     await screenshot(page, 'showcase-overflow-menu');
     await menu.filter({ hasText: "Developer's page" }).tap();
     await expect
