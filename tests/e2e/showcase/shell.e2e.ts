@@ -172,7 +172,63 @@ describe('the start page', () => {
   });
 });
 
+/** The end slot's controls by name, and whether the title shows at least its first word. */
+async function appBarOf(page: Page, scope: string): Promise<{ labels: string[]; firstWordShown: boolean }> {
+  const bar = `${scope} ion-toolbar`;
+  const labels = await page
+    .locator(`${bar} ion-buttons[slot="end"] ion-button`)
+    .evaluateAll((buttons) =>
+      buttons.map(
+        (b) =>
+          b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+          b.getAttribute('aria-label') ??
+          '',
+      ),
+    );
+  const firstWordShown = await page.locator(`${bar} ion-title`).evaluate((title) => {
+    const text = title.querySelector('[data-page-heading]')?.firstChild;
+    const room = title.shadowRoot?.querySelector('.toolbar-title');
+    if (!text || !room) return false;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, (text.textContent ?? '').indexOf(' '));
+    return range.getBoundingClientRect().right <= room.getBoundingClientRect().right;
+  });
+  return { labels, firstWordShown };
+}
+
 describe('an app bar with six actions', () => {
+  it.each([
+    [412, 915, ['Home', 'Streams', 'Bundled Sounds', 'More', 'Search']],
+    [360, 640, ['Home', 'Streams', 'More', 'Search']],
+    [915, 412, ['Home', 'Streams', 'Bundled Sounds', 'Network Wallpapers', 'More', 'Search']],
+    [1024, 1366, ['Home', 'Streams', 'Bundled Sounds', 'Network Wallpapers', 'More', 'Search']],
+  ])(
+    'at %i × %i keeps its title readable, the icons that do not fit going into the menu',
+    async (width, height, expected) => {
+      // From the start page, so that the bar leads with its back arrow.
+      const { page } = await openPhone({ size: { width, height } });
+      await page.waitForSelector(`${shown(routes.home)} [aria-label="Streams"]`);
+      await page
+        .locator(`${shown(routes.home)} [aria-label="Bundled Wallpapers"]`)
+        .last()
+        .tap();
+      const scope = shown(routes.wallpapers);
+      await arriveAt(page, `${scope} .picture-tile`);
+      await page.waitForTimeout(400);
+      expect(await page.locator(`${scope} ion-back-button`).isVisible()).toBe(true);
+      await expect.poll(() => appBarOf(page, scope)).toEqual({ labels: expected, firstWordShown: true });
+      await screenshot(page, `showcase-app-bar-${width}x${height}`);
+      // What left the bar is in the menu, before the actions that were always there.
+      const menu = page.locator('ion-popover:not(.overlay-hidden) ion-item');
+      await page.tap(`${scope} ion-toolbar [aria-label="More"]`);
+      await menu.first().waitFor();
+      const all = ['Home', 'Streams', 'Bundled Sounds', 'Network Wallpapers', "Developer's page", 'About'];
+      expect(await menu.allInnerTexts()).toEqual(all.filter((label) => !expected.includes(label)));
+      await page.context().close();
+    },
+  );
+
   it('shows four as icons and the rest in the overflow menu, and each of them works', async () => {
     const native = new NativeHost();
     const page = await open(routes.wallpapers, { native, clock: laneStart(3) });
