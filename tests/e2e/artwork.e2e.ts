@@ -87,6 +87,9 @@ describe('bundled artwork', () => {
     [412, 915],
     [360, 800],
     [768, 1024],
+    // A tablet turns both ways.
+    [1024, 1366],
+    [1366, 1024],
   ])("keeps the start picture's title and button on a %i × %i screen", async (width, height) => {
     const page = await openAt(width, height, '/');
     const background = `${start} [data-testid="page-background"]`;

@@ -24,6 +24,13 @@ public class ManifestTest {
         return factory.newDocumentBuilder().parse(file);
     }
 
+    /** The one element of the manifest with this tag. */
+    private static Element only(String tag) throws Exception {
+        NodeList found = manifest().getElementsByTagName(tag);
+        assertEquals("<" + tag + "> elements", 1, found.getLength());
+        return (Element) found.item(0);
+    }
+
     private static String describe(Element element) {
         String max = element.getAttributeNS(ANDROID, "maxSdkVersion");
         return element.getAttributeNS(ANDROID, "name") + (max.isEmpty() ? "" : " up to API " + max);
@@ -49,14 +56,23 @@ public class ManifestTest {
     /** Android 14 refuses startForeground for a type the manifest does not declare, and the class must be there. */
     @Test
     public void thePlaybackServiceIsAPrivateMediaPlaybackService() throws Exception {
-        NodeList services = manifest().getElementsByTagName("service");
-        assertEquals("<service> elements", 1, services.getLength());
-        Element service = (Element) services.item(0);
+        Element service = only("service");
         assertEquals("mediaPlayback", service.getAttributeNS(ANDROID, "foregroundServiceType"));
         assertEquals("false", service.getAttributeNS(ANDROID, "exported"));
         String name = service.getAttributeNS(ANDROID, "name");
         Class<?> type = Class.forName("com.velmora.tarnwicksounds" + name);
         assertTrue(name + " is a Service", android.app.Service.class.isAssignableFrom(type));
+    }
+
+    /**
+     * The screens are laid out for phones held upright: a phone in landscape cuts the start picture and shows
+     * the hub as one carousel taller than the screen. Tablets turn (MainActivity lifts the lock for them).
+     */
+    @Test
+    public void phonesAreHeldUpright() throws Exception {
+        Element activity = only("activity");
+        assertEquals(".MainActivity", activity.getAttributeNS(ANDROID, "name"));
+        assertEquals("portrait", activity.getAttributeNS(ANDROID, "screenOrientation"));
     }
 
     /** Without these, Android 11 hides browsers and the store app from canOpenUrl: "Could not launch ...". */
