@@ -99,4 +99,17 @@ public class ProjectFilesTest {
             assertFalse(build + " still sets up google-services", text(build).contains("google-services"));
         }
     }
+
+    /**
+     * From API 36 back is predictive: onBackPressed is not called and no KEYCODE_BACK is dispatched. Back
+     * reaches the page through the App plugin's OnBackPressedCallback (the dispatcher speaks the new API),
+     * so the activity must not take it in the old ways, nor opt out of the new one.
+     */
+    @Test
+    public void backGoesThroughTheDispatcher() throws Exception {
+        for (java.lang.reflect.Method method : MainActivity.class.getDeclaredMethods()) {
+            assertFalse("MainActivity." + method.getName(), method.getName().equals("onBackPressed") || method.getName().startsWith("onKey"));
+        }
+        assertFalse(text("app/src/main/AndroidManifest.xml").contains("enableOnBackInvokedCallback"));
+    }
 }
