@@ -51,7 +51,9 @@ function readableWidth(text: HTMLElement): number {
  * title changes size: fewer than four where the title would otherwise be cut to a few letters.
  */
 export function useIconRoom(toolbar: RefObject<HTMLElement | null>, actionCount: number): number {
-  const [icons, setIcons] = useState(maxActionIcons);
+  // As many as the bar would show anyway: a measure that changes nothing draws the bar again for nothing
+  // (which would put the buttons' ARIA attributes back on their hosts).
+  const [icons, setIcons] = useState(() => Math.min(maxActionIcons, actionCount));
   useEffect(() => {
     const bar = toolbar.current;
     if (!bar || typeof ResizeObserver === 'undefined') return;
