@@ -143,6 +143,7 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
 
     private final class AndroidDevice implements Device {
 
+        private final PublishedPlayback published = PublishedPlayback.process();
         private NotificationSettings settings;
         /** The last cover decoded, so that a new duration or state does not decode it again. */
         private String coverKey;
@@ -160,22 +161,22 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
         @Override
         public void start(NotificationSettings settings, Events events) {
             this.settings = settings;
-            MediaPlaybackService.show(context(), settings, events);
+            published.show(MediaPlaybackService.launcher(context()), settings, events);
         }
 
         @Override
         public void metadata(TrackMetadata track, File file) {
-            MediaPlaybackService.metadata(track, file == null ? null : decode(file));
+            published.metadata(track, file == null ? null : decode(file));
         }
 
         @Override
         public void state(PlaybackStatus status) {
-            MediaPlaybackService.state(status);
+            published.state(status);
         }
 
         @Override
         public void stop() {
-            MediaPlaybackService.hide(context());
+            published.hide(MediaPlaybackService.launcher(context()));
         }
 
         /** Decoded small enough for a notification parcel; null when the file is no picture. */
