@@ -3,39 +3,38 @@ package com.velmora.tarnwicksounds.plugins.channels;
 import static org.junit.Assert.assertEquals;
 
 import com.getcapacitor.JSObject;
+import com.velmora.tarnwicksounds.plugins.common.FakeDevice;
 import com.velmora.tarnwicksounds.plugins.common.PluginHarness;
 import org.json.JSONObject;
 import org.junit.Test;
 
 public class NativeChannelsPluginTest {
 
-    private int sdk = 34;
     private boolean windowReady = true;
+
+    private final class Fake extends FakeDevice implements NativeChannelsPlugin.Device {
+        @Override
+        public ScreenSize.Display display() {
+            if (!windowReady) throw new IllegalStateException("No window to measure yet");
+            return new ScreenSize.Display() {
+                @Override
+                public int[] maximumWindowBounds() {
+                    return new int[] { 1080, 2400 };
+                }
+
+                @Override
+                public int[] realMetrics() {
+                    return new int[] { 720, 1600 };
+                }
+            };
+        }
+    }
+
+    private final Fake device = new Fake();
 
     private PluginHarness harness(JSONObject pluginsConfig) throws Exception {
         NativeChannelsPlugin plugin = new NativeChannelsPlugin();
-        plugin.useDevice(new NativeChannelsPlugin.Device() {
-            @Override
-            public int sdk() {
-                return sdk;
-            }
-
-            @Override
-            public ScreenSize.Display display() {
-                if (!windowReady) throw new IllegalStateException("No window to measure yet");
-                return new ScreenSize.Display() {
-                    @Override
-                    public int[] maximumWindowBounds() {
-                        return new int[] { 1080, 2400 };
-                    }
-
-                    @Override
-                    public int[] realMetrics() {
-                        return new int[] { 720, 1600 };
-                    }
-                };
-            }
-        });
+        plugin.useDevice(device);
         return new PluginHarness(plugin, pluginsConfig);
     }
 
@@ -50,7 +49,7 @@ public class NativeChannelsPluginTest {
         // {sdk, width, height}: window metrics from Android 11, the real display metrics before.
         int[][] cases = { { 34, 1080, 2400 }, { 30, 1080, 2400 }, { 29, 720, 1600 }, { 23, 720, 1600 } };
         for (int[] c : cases) {
-            sdk = c[0];
+            device.sdk = c[0];
             assertEquals("API " + c[0], c[1], invoke(harness, channel, "getWidth").resolved().getInt("result"));
             assertEquals("API " + c[0], c[2], invoke(harness, channel, "getHeight").resolved().getInt("result"));
         }

@@ -7,6 +7,7 @@ import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 
 import com.getcapacitor.annotation.PermissionCallback;
+import com.velmora.tarnwicksounds.plugins.common.FakeDevice;
 import com.velmora.tarnwicksounds.plugins.common.PluginHarness;
 import java.io.File;
 import java.nio.file.Files;
@@ -28,62 +29,54 @@ public class PhoneSoundPluginTest {
     private final FakeMediaStore store = new FakeMediaStore();
     /** RingtoneManager's defaults: TYPE_RINGTONE 1, TYPE_NOTIFICATION 2, TYPE_ALARM 4. */
     private final Map<Integer, String> defaults = new TreeMap<>();
-    private int sdk = 34;
     private boolean canWriteSettings = true;
     private int settingsScreensOpened;
-    private File cache;
     private File shared;
     private File track;
     private PluginHarness harness;
 
+    private final class Fake extends FakeDevice implements PhoneSoundPlugin.Device {
+        @Override
+        public boolean canWriteSettings() {
+            return canWriteSettings;
+        }
+
+        @Override
+        public void openWriteSettings() {
+            settingsScreensOpened++;
+        }
+
+        @Override
+        public boolean storageGranted() {
+            return true;
+        }
+
+        @Override
+        public SoundLibrary.MediaStoreAccess mediaStore() {
+            return store;
+        }
+
+        @Override
+        public File publicFolder(String directory) {
+            return new File(shared, directory);
+        }
+
+        @Override
+        public void setDefault(int ringtoneType, String uri) {
+            defaults.put(ringtoneType, uri);
+        }
+    }
+
+    private final Fake device = new Fake();
+
     @Before
     public void setUp() throws Exception {
-        cache = temp.newFolder("cache");
+        device.cache = temp.newFolder("cache");
         shared = temp.newFolder("storage");
-        track = new File(cache, "Tarnwick 1.mp3");
+        track = new File(device.cache, "Tarnwick 1.mp3");
         Files.write(track.toPath(), new byte[] { 'I', 'D', '3', 1 });
         PhoneSoundPlugin plugin = new PhoneSoundPlugin();
-        plugin.useDevice(new PhoneSoundPlugin.Device() {
-            @Override
-            public int sdk() {
-                return sdk;
-            }
-
-            @Override
-            public File cacheDir() {
-                return cache;
-            }
-
-            @Override
-            public boolean canWriteSettings() {
-                return canWriteSettings;
-            }
-
-            @Override
-            public void openWriteSettings() {
-                settingsScreensOpened++;
-            }
-
-            @Override
-            public boolean storageGranted() {
-                return true;
-            }
-
-            @Override
-            public SoundLibrary.MediaStoreAccess mediaStore() {
-                return store;
-            }
-
-            @Override
-            public File publicFolder(String directory) {
-                return new File(shared, directory);
-            }
-
-            @Override
-            public void setDefault(int ringtoneType, String uri) {
-                defaults.put(ringtoneType, uri);
-            }
-        });
+        plugin.useDevice(device);
         harness = new PluginHarness(plugin);
     }
 
@@ -107,7 +100,7 @@ public class PhoneSoundPluginTest {
             { "setAlarm", "is_alarm", "Alarms/", 4 },
         };
         for (int level : new int[] { 29, 34 }) {
-            sdk = level;
+            device.sdk = level;
             store.rows.clear();
             defaults.clear();
             for (Object[] kind : kinds) {
@@ -136,7 +129,7 @@ public class PhoneSoundPluginTest {
 
     @Test
     public void beforeAndroid10TheCopyLandsInTheSharedFolderByPath() throws Exception {
-        sdk = 28;
+        device.sdk = 28;
         set("setAlarm", track.getPath()).resolved();
         File copy = new File(new File(shared, "Alarms"), "Tarnwick 1.mp3");
         assertArrayEquals(new byte[] { 'I', 'D', '3', 1 }, Files.readAllBytes(copy.toPath()));
@@ -157,7 +150,7 @@ public class PhoneSoundPluginTest {
     @Test
     public void settingTheSameTrackAgainReplacesItsCopy() throws Exception {
         for (int level : new int[] { 28, 34 }) {
-            sdk = level;
+            device.sdk = level;
             store.rows.clear();
             set("setRingtone", track.getPath()).resolved();
             String first = defaults.get(1);

@@ -8,6 +8,7 @@ import static org.junit.Assert.assertTrue;
 
 import com.getcapacitor.JSObject;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.velmora.tarnwicksounds.plugins.common.FakeDevice;
 import com.velmora.tarnwicksounds.plugins.common.PluginHarness;
 import java.io.File;
 import java.nio.file.Files;
@@ -25,7 +26,6 @@ public class MediaPlaybackPluginTest {
 
     private final List<String> log = new ArrayList<>();
     private RuntimeException refused;
-    private File cache;
     private NotificationSettings settings;
     private MediaPlaybackPlugin.Events events;
     private TrackMetadata track;
@@ -34,43 +34,41 @@ public class MediaPlaybackPluginTest {
     private MediaPlaybackPlugin plugin;
     private PluginHarness harness;
 
+    private final class Fake extends FakeDevice implements MediaPlaybackPlugin.Device {
+        @Override
+        public void start(NotificationSettings s, MediaPlaybackPlugin.Events e) {
+            if (refused != null) throw refused;
+            log.add("start");
+            settings = s;
+            events = e;
+        }
+
+        @Override
+        public void metadata(TrackMetadata t, File c) {
+            log.add("metadata");
+            track = t;
+            cover = c;
+        }
+
+        @Override
+        public void state(PlaybackStatus s) {
+            log.add("state " + (s.playing ? "playing" : "paused"));
+            status = s;
+        }
+
+        @Override
+        public void stop() {
+            log.add("stop");
+        }
+    }
+
+    private final Fake device = new Fake();
+
     @Before
     public void setUp() throws Exception {
-        if (cache == null) cache = temp.newFolder("cache");
-        log.clear();
+        device.cache = temp.newFolder("cache");
         plugin = new MediaPlaybackPlugin();
-        plugin.useDevice(new MediaPlaybackPlugin.Device() {
-            @Override
-            public File cacheDir() {
-                return cache;
-            }
-
-            @Override
-            public void start(NotificationSettings s, MediaPlaybackPlugin.Events e) {
-                if (refused != null) throw refused;
-                log.add("start");
-                settings = s;
-                events = e;
-            }
-
-            @Override
-            public void metadata(TrackMetadata t, File c) {
-                log.add("metadata");
-                track = t;
-                cover = c;
-            }
-
-            @Override
-            public void state(PlaybackStatus s) {
-                log.add("state " + (s.playing ? "playing" : "paused"));
-                status = s;
-            }
-
-            @Override
-            public void stop() {
-                log.add("stop");
-            }
-        });
+        plugin.useDevice(device);
         harness = new PluginHarness(plugin);
     }
 
@@ -123,14 +121,14 @@ public class MediaPlaybackPluginTest {
 
     @Test
     public void theCoverIsAFileOfTheCacheDirectoryOrNone() throws Exception {
-        File picture = new File(cache, "imageTarnwick #1.jpg");
+        File picture = new File(device.cache, "imageTarnwick #1.jpg");
         Files.write(picture.toPath(), new byte[] { (byte) 0xFF, (byte) 0xD8 });
         File outside = temp.newFile("secret.jpg");
-        String root = "file:///" + cache.getPath();
+        String root = "file:///" + device.cache.getPath();
         // {art address, the cover the service gets (null: none)}
         Object[][] cases = {
             { root + "/imageTarnwick #1.jpg", picture },
-            { "FILE:" + cache.getPath() + "/imageTarnwick #1.jpg", picture },
+            { "FILE:" + device.cache.getPath() + "/imageTarnwick #1.jpg", picture },
             { root + "/imageTarnwick #2.jpg", null },
             { root + "/../secret.jpg", null },
             { "file:///" + outside.getPath(), null },

@@ -5,6 +5,7 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 
 import com.getcapacitor.JSObject;
+import com.velmora.tarnwicksounds.plugins.common.FakeDevice;
 import com.velmora.tarnwicksounds.plugins.common.PluginHarness;
 import java.io.ByteArrayOutputStream;
 import java.io.File;
@@ -60,33 +61,25 @@ public class WallpaperPluginTest {
     }
 
     private final FakeWallpapers wallpapers = new FakeWallpapers();
-    private int sdk = 34;
-    private File cache;
+
+    private final class Fake extends FakeDevice implements WallpaperPlugin.Device {
+        @Override
+        public WallpaperTarget.Wallpapers wallpapers() {
+            return wallpapers;
+        }
+    }
+
+    private final Fake device = new Fake();
     private File image;
     private PluginHarness harness;
 
     @Before
     public void setUp() throws Exception {
-        cache = temp.newFolder("cache");
-        image = new File(cache, "cropped_image.jpg");
+        device.cache = temp.newFolder("cache");
+        image = new File(device.cache, "cropped_image.jpg");
         Files.write(image.toPath(), new byte[] { 1, 2, 3 });
         WallpaperPlugin plugin = new WallpaperPlugin();
-        plugin.useDevice(new WallpaperPlugin.Device() {
-            @Override
-            public int sdk() {
-                return sdk;
-            }
-
-            @Override
-            public File cacheDir() {
-                return cache;
-            }
-
-            @Override
-            public WallpaperTarget.Wallpapers wallpapers() {
-                return wallpapers;
-            }
-        });
+        plugin.useDevice(device);
         harness = new PluginHarness(plugin);
     }
 
@@ -99,7 +92,7 @@ public class WallpaperPluginTest {
         // {sdk, location code, what WallpaperManager is asked}: FLAG_SYSTEM is 1, FLAG_LOCK 2.
         Object[][] cases = { { 24, 1, "flag 1" }, { 24, 2, "flag 2" }, { 34, 1, "flag 1" }, { 34, 2, "flag 2" } };
         for (Object[] c : cases) {
-            sdk = (Integer) c[0];
+            device.sdk = (Integer) c[0];
             wallpapers.set.clear();
             JSObject answer = set(image.getPath(), c[1]).resolved();
             assertEquals("API " + c[0] + ", location " + c[1], Collections.singletonList(c[2]), wallpapers.set);
@@ -114,7 +107,7 @@ public class WallpaperPluginTest {
      */
     @Test
     public void beforeAndroid7TheLockScreenShowsTheOneWallpaper() throws Exception {
-        sdk = 23;
+        device.sdk = 23;
         assertEquals("lock screen, nothing set yet", 0, set(image.getPath(), 2).resolved().getInt("result"));
         assertTrue(wallpapers.set.isEmpty());
         assertEquals("Both: home", 1, set(image.getPath(), 1).resolved().getInt("result"));
@@ -128,7 +121,7 @@ public class WallpaperPluginTest {
 
     @Test
     public void theFileMayComeAsAFileUrl() throws Exception {
-        File spaced = new File(cache, "my picture.jpg");
+        File spaced = new File(device.cache, "my picture.jpg");
         Files.write(spaced.toPath(), new byte[] { 9 });
         set(spaced.toURI().toString(), 1).resolved();
         assertArrayEquals(new byte[] { 9 }, wallpapers.image);
@@ -137,8 +130,8 @@ public class WallpaperPluginTest {
     @Test
     public void badCallsAreRejectedWithoutTouchingTheWallpaper() throws Exception {
         File outside = temp.newFile("private.jpg");
-        assertTrue(new File(cache, "sub").mkdir());
-        String sneaky = cache.getPath() + "/../private.jpg";
+        assertTrue(new File(device.cache, "sub").mkdir());
+        String sneaky = device.cache.getPath() + "/../private.jpg";
         Object[][] cases = {
             { image.getPath(), 0, "wallpaperLocation must be 1 (home screen) or 2 (lock screen), not 0" },
             { image.getPath(), 3, "wallpaperLocation must be 1 (home screen) or 2 (lock screen), not 3" },
@@ -150,8 +143,8 @@ public class WallpaperPluginTest {
             { outside.getPath(), 1, "filePath must lie in the app's cache directory: " + outside.getPath() },
             { sneaky, 1, "filePath must lie in the app's cache directory: " + sneaky },
             { image.getPath() + ".missing", 1, "No such file: " + image.getPath() + ".missing" },
-            { cache.getPath() + "/", 1, "filePath must lie in the app's cache directory: " + cache.getPath() + "/" },
-            { new File(cache, "sub").getPath(), 1, "No such file: " + new File(cache, "sub").getPath() },
+            { device.cache.getPath() + "/", 1, "filePath must lie in the app's cache directory: " + device.cache.getPath() + "/" },
+            { new File(device.cache, "sub").getPath(), 1, "No such file: " + new File(device.cache, "sub").getPath() },
         };
         for (Object[] c : cases) {
             assertEquals(Arrays.toString(c), c[2], set(c[0], c[1]).message());
