@@ -1,11 +1,14 @@
 // Streams that break in ways the media element does not report: a DASH manifest that does not parse, and an
 // HLS stream whose segments stop coming. Each is a track that cannot be loaded, and the app stays usable.
-import { readFileSync } from 'node:fs';
+// The content comes from the stand-in's files through the page's routes, so that these tests neither meet
+// the stand-in while the content tests make it fail nor add to the requests those count.
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot } from '../support/browser';
 import { watchMediaElements } from '../support/media';
-import { routes, shown } from './showcase';
+import { contentOrigin, routes, shown } from './showcase';
 
 afterAll(closeBrowser);
 
@@ -41,13 +44,43 @@ const playingTime = (page: Page) =>
       0,
   );
 
+const contentTypes: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mpd': 'application/dash+xml',
+  '.m4s': 'audio/mp4',
+};
+
+/** The file the content service answers a path with (tools/content-standin.mjs), if any. */
+function contentFile(path: string): string | null {
+  if (path === '/tracks/progressive.mp3')
+    return 'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3';
+  const stream = /^\/tracks\/((?:hls|dash)\/[\w.-]+)$/.exec(path)?.[1];
+  const file = stream ? join('tools/content/streams', stream) : null;
+  return file && existsSync(file) ? file : null;
+}
+
+async function serveContent(context: BrowserContext): Promise<void> {
+  await context.route(`${contentOrigin()}/**`, (route) => {
+    const file = contentFile(new URL(route.request().url()).pathname);
+    const headers = { 'access-control-allow-origin': '*' };
+    if (!file) return route.fulfill({ status: 404, headers, body: 'Not found' });
+    return route.fulfill({ path: file, headers, contentType: contentTypes[extname(file)] ?? 'text/plain' });
+  });
+}
+
+/** The streams player; `prepare` adds the routes that break something, over those that serve the content. */
 async function openStreams(
   prepare: (context: BrowserContext) => Promise<void>,
   { nativeHls = true } = {},
 ): Promise<Page> {
   const { page } = await openPhone({
     path: routes.streams,
-    prepare,
+    prepare: async (context) => {
+      await serveContent(context);
+      await prepare(context);
+    },
     beforeLoad: async (tab) => {
       await tab.addInitScript(watchMediaElements);
       if (!nativeHls) await tab.addInitScript(withoutNativeHls);
