@@ -41,6 +41,16 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** An address's last segment as a name ("My%20Song.mp3" is "My Song.mp3"); a malformed escape stays as it is. */
+function decodedSegment(path: string): string {
+  const segment = lastSegment(path);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 /** The host app's "PhoneSound" plugin (Android's RingtoneManager). */
 export class CapacitorPhoneSound implements PhoneSoundPort {
   constructor(
@@ -62,7 +72,7 @@ export class CapacitorPhoneSound implements PhoneSoundPort {
     const response = await this.http.get(url);
     if (response.status < 200 || response.status >= 300)
       throw new PhoneSoundDownloadError(`Download failed with status ${response.status}: ${url}`);
-    return this.install(method, lastSegment(new URL(url).pathname), response.body);
+    return this.install(method, decodedSegment(new URL(url).pathname), response.body);
   }
 
   private async install(method: PhoneSoundMethod, name: string, bytes: Uint8Array): Promise<string> {

@@ -209,7 +209,9 @@ export class AudioServiceHost {
         const duration = this.mediaItem?.duration;
         this.notification.setState({
           playing: state.playing,
-          active: !['stopped', 'completed', 'error'].includes(state.processingState),
+          // Active for the whole task: a track that fails reloads through "stopped", and Android's service
+          // must not leave the foreground for that (on 12+ it could not come back from the background).
+          active: !task().stopped && state.processingState !== 'completed',
           position: state.position,
           speed: state.speed,
           updateTime: state.updateTime,
