@@ -34,19 +34,21 @@ describe('icons beside a readable title', () => {
     expect(split.overflow?.length ?? null).toBe(overflow);
   });
 
-  // Buttons 40 wide; the title needs 80.
+  // Buttons 40 wide; the title needs 80. Six actions show four icons and the menu's button: five buttons.
   it.each([
-    ['the title has room with all four', 6, 4, 120, 4],
-    ['one icon less gives it room', 6, 4, 50, 3],
+    ['the title has room with all four', 6, 5, 120, 4],
+    ['one icon less gives it room', 6, 5, 50, 3],
     // The Showcase's gallery on a 360-unit phone: "Bundl…" in 35 units.
-    ['two icons less', 6, 4, 35, 2],
-    ['measured again with one icon less, the answer stands', 6, 3, 90, 3],
-    ['nothing makes room: every action goes into the menu', 6, 4, -200, 0],
+    ['two icons less', 6, 5, 35, 2],
+    ['measured again with one icon less, the answer stands', 6, 4, 90, 3],
+    // The menu's part has not come yet: its button will take room that the title has now.
+    ['measured before the menu button has come', 6, 4, 75, 2],
+    ['nothing makes room: every action goes into the menu', 6, 5, -200, 0],
     // Three actions have no menu; hiding one brings the menu's button, which takes its place.
     ['three actions: the menu button costs what one icon gives', 3, 3, 60, 1],
     ['three actions that fit', 3, 3, 80, 3],
-  ])('%s', (_, actionCount, shownIcons, titleRoom, expected) => {
-    expect(iconsBesideTitle({ actionCount, shownIcons, titleRoom, titleNeed: 80, buttonWidth: 40 })).toBe(
+  ])('%s', (_, actionCount, shownButtons, titleRoom, expected) => {
+    expect(iconsBesideTitle({ actionCount, shownButtons, titleRoom, titleNeed: 80, buttonWidth: 40 })).toBe(
       expected,
     );
   });

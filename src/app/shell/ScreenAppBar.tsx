@@ -141,23 +141,27 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
       <IonButtons slot="end">
         {icons.map((action, index) => (
           // A screen may list the same action twice.
-          <span key={`${action.key}-${index}`}>{action.iconButton(iconColor)}</span>
+          <span key={`${action.key}-${index}`} data-action-icon>
+            {action.iconButton(iconColor)}
+          </span>
         ))}
         {overflow && (
-          <ChunkBoundary
-            fallback={(retry) => (
-              // While the menu cannot be fetched its button asks for it again.
-              <IonButton
-                aria-label="More"
-                onClick={retry}
-                style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-              >
-                <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
-              </IonButton>
-            )}
-          >
-            <OverflowMenu actions={overflow} iconColor={iconColor} />
-          </ChunkBoundary>
+          <span data-overflow-menu>
+            <ChunkBoundary
+              fallback={(retry) => (
+                // While the menu cannot be fetched its button asks for it again.
+                <IonButton
+                  aria-label="More"
+                  onClick={retry}
+                  style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+                >
+                  <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+                </IonButton>
+              )}
+            >
+              <OverflowMenu actions={overflow} iconColor={iconColor} />
+            </ChunkBoundary>
+          </span>
         )}
         {trailing?.(iconColor)}
       </IonButtons>

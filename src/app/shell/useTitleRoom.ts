@@ -7,8 +7,8 @@ const readableCharacters = 10;
 
 export interface TitleRoom {
   readonly actionCount: number;
-  /** Action icons in the bar now. */
-  readonly shownIcons: number;
+  /** Buttons the actions have in the bar now: their icons, and the menu's once its part has come. */
+  readonly shownButtons: number;
   /** Width the title has now. */
   readonly titleRoom: number;
   /** Width the title needs to stay readable. */
@@ -23,14 +23,14 @@ export interface TitleRoom {
  */
 export function iconsBesideTitle({
   actionCount,
-  shownIcons,
+  shownButtons,
   titleRoom,
   titleNeed,
   buttonWidth,
 }: TitleRoom): number {
   const buttons = (icons: number) => icons + (actionCount >= maxActionIcons || icons < actionCount ? 1 : 0);
   for (let icons = Math.min(maxActionIcons, actionCount); icons > 0; icons--)
-    if (titleRoom + (buttons(shownIcons) - buttons(icons)) * buttonWidth >= titleNeed) return icons;
+    if (titleRoom + (shownButtons - buttons(icons)) * buttonWidth >= titleNeed) return icons;
   return 0;
 }
 
@@ -71,10 +71,14 @@ export function useIconRoom(toolbar: RefObject<HTMLElement | null>, actionCount:
         if (tries++ < 60) frame = requestAnimationFrame(update);
         return;
       }
-      setIcons((shown) =>
+      // What the bar shows now, not what was last asked for: a part (the menu's) may not have come yet.
+      const shownButtons =
+        end.querySelectorAll('[data-action-icon]').length +
+        end.querySelectorAll('[data-overflow-menu] ion-button').length;
+      setIcons(
         iconsBesideTitle({
           actionCount,
-          shownIcons: Math.min(shown, actionCount),
+          shownButtons,
           titleRoom: room.getBoundingClientRect().width,
           titleNeed: readableWidth(text),
           buttonWidth: end.getBoundingClientRect().width / buttons,
@@ -85,8 +89,12 @@ export function useIconRoom(toolbar: RefObject<HTMLElement | null>, actionCount:
     observer.observe(bar);
     const title = bar.querySelector('ion-title');
     if (title) observer.observe(title);
+    // The title's font arriving changes what it needs, not the size of anything observed.
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    fonts?.addEventListener('loadingdone', update);
     return () => {
       observer.disconnect();
+      fonts?.removeEventListener('loadingdone', update);
       cancelAnimationFrame(frame);
     };
   }, [toolbar, actionCount]);
