@@ -5,7 +5,7 @@ import {
   noMediaNotification,
 } from '../../platform/mediaNotification';
 import type { AudioServiceSide, BackgroundAudioTask } from '../backgroundAudioTask';
-import type { PublishedPlaybackState } from '../playbackState';
+import { type PublishedPlaybackState, soundMoves } from '../playbackState';
 import { type QueueItem, queueFromStartParams, queueItemFromMap, queueItemToMap } from '../queueItem';
 import {
   type AudioServiceConfig,
@@ -207,9 +207,11 @@ export class AudioServiceHost {
         this.playbackState = state;
         this.post({ kind: 'playbackState', state });
         const duration = this.mediaItem?.duration;
+        const active = !['stopped', 'completed', 'error'].includes(state.processingState);
         this.notification.setState({
           playing: state.playing,
-          active: !['stopped', 'completed', 'error'].includes(state.processingState),
+          buffering: active && state.playing && !soundMoves(state),
+          active,
           position: state.position,
           speed: state.speed,
           updateTime: state.updateTime,
