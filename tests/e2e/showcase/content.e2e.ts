@@ -265,7 +265,7 @@ describe('the paging gallery', () => {
   });
 
   it('offers "Try again" when the first load fails, and loads once the service answers', async () => {
-    await fault('status500');
+    await fault('refuse');
     const { page } = await openPhone({ path: routes.networkWallpapers });
     const box = page.locator(`${wallpapers} [role="alertdialog"]`);
     await box.waitFor();
@@ -275,6 +275,32 @@ describe('the paging gallery', () => {
     await fault('none');
     await box.locator('button', { hasText: 'Try again' }).tap();
     await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.context().close();
+  });
+
+  it('an answer with an error status is a content error, not a network one: no network text, no watch', async () => {
+    await fault('status500');
+    const native = new NativeHost();
+    const { page } = await openPhone({ path: routes.networkWallpapers, native });
+    const box = page.locator(`${wallpapers} [role="alertdialog"]`);
+    await box.waitFor();
+    expect(await box.innerText()).toContain('Error');
+    expect(await box.innerText()).toContain('There was an error while trying to display pictures.');
+    expect(await box.innerText()).not.toContain('Is the device online?');
+    await fault('none');
+    await box.locator('button', { hasText: 'Try again' }).tap();
+    await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.waitForTimeout(800);
+
+    // A further page answered 500: the generic text, and the network's return is not watched for.
+    await fault('status500');
+    await scrollToEnd(page);
+    await expect.poll(() => toasts(page)).toContain('There was an error while trying to display pictures.');
+    expect(await toasts(page)).not.toContain(networkText);
+    await fault('none');
+    expect(await wifiBack(native)).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await toasts(page)).not.toContain('Network connection restored');
     await page.context().close();
   });
 
