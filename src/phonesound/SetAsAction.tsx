@@ -13,6 +13,7 @@ import {
   setAsKinds,
   versionDialogText,
 } from './setAsPhoneSound';
+import { saveSoundLabel } from './saveSound';
 import './phoneSound.css';
 
 // Menu icons by kind: ringtone, notification, alarm.
@@ -32,24 +33,37 @@ export interface SetAsControls {
   readonly overlays: ReactNode;
 }
 
+export interface SetAsOptions {
+  /** Sets the current track as the phone's sound of `kind` (the phone's flow). */
+  readonly run: (kind: RingtoneKind, context: Pick<PhoneSoundContext, 'showVersionDialog'>) => void;
+  /** Where no phone sound can be set (a browser): saves the current track's file instead; null on phones. */
+  readonly save: (() => void) | null;
+  /**
+   * The current track is one audio file, the only kind of track a phone sound (or a saved sound) can be made
+   * of. Otherwise the control is off; reached anyway (from an overflow menu) it reports the error.
+   */
+  readonly offered: boolean;
+}
+
 /**
  * The player's set-as action: "Set as ringtone" when only ringtones are allowed, otherwise "Set as..."
- * opening a menu of the allowed kinds.
+ * opening a menu of the allowed kinds; "Save sound" where the track can only be saved.
  */
 export function useSetAsAction(
   screen: AudioPlayerDescriptor,
-  run: (kind: RingtoneKind, context: Pick<PhoneSoundContext, 'showVersionDialog'>) => void,
+  { run, save, offered }: SetAsOptions,
 ): SetAsControls {
   const kinds = setAsKinds(screen);
   const [menu, setMenu] = useState<Event | null>(null);
   const [dialog, setDialog] = useState<{ kind: RingtoneKind; release: string } | null>(null);
-  const single = kinds.length === 1;
-  const label = single ? ringtoneKindInfo.ringtone.menuEntry : 'Set as...';
+  const single = save !== null || kinds.length === 1;
+  const label = save ? saveSoundLabel : single ? ringtoneKindInfo.ringtone.menuEntry : 'Set as...';
   const context = {
     showVersionDialog: (kind: RingtoneKind, release: string) => setDialog({ kind, release }),
   };
   const open = (event?: Event) => {
-    if (single) run('ringtone', context);
+    if (save) save();
+    else if (single || !offered) run('ringtone', context);
     else setMenu(event ?? new Event('click'));
   };
   const action: ShellAction = {
@@ -60,10 +74,13 @@ export function useSetAsAction(
     iconButton: (color) => (
       <IonButton
         aria-label={label}
+        disabled={!offered}
         onClick={(event) => open(event.nativeEvent)}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        {single ? (
+        {save ? (
+          <Glyph name="file_download" size={24} color={color} />
+        ) : single ? (
           <KindIcon kind="ringtone" color={color} />
         ) : (
           <MaterialIcon codePoint={0xe5d3} color={color} />

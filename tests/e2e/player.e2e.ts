@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, phoneSizes, screenshot } from './support/browser';
@@ -371,13 +372,6 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       expect(native.callsTo('PhoneSound.setRingtone')).toHaveLength(0);
       await page.context().close();
     });
-
-    it('reports the error in a browser, where phones sounds cannot be set', async () => {
-      const { page } = await openPlayerDirectly({ size });
-      await page.tap(ringtoneLabel);
-      await expect.poll(() => toasts(page)).toContain('Error. Something went wrong');
-      await page.context().close();
-    });
   });
 });
 
@@ -423,6 +417,42 @@ describe('the repeat control', () => {
     await press('stop');
     await page.waitForTimeout(500);
     expect(await agreement(page)).toEqual({ label: 'Repeat: off', loops: false });
+    await page.context().close();
+  });
+});
+
+describe('phone sounds', () => {
+  it('without the "modify system settings" grant, tells the user to allow it, then to set the sound again', async () => {
+    const native = new NativeHost({ sdk: 33, release: '13' });
+    const hint = 'Allow the app to modify system settings, then set the ringtone again';
+    native.on('PhoneSound.setRingtone', () => {
+      throw new NativeError(hint, 'WRITE_SETTINGS_REQUESTED');
+    });
+    const { page } = await openPlayerDirectly({ native });
+    await page.tap(`${shown(player)} [aria-label="Set as ringtone"]`);
+    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(hint);
+    expect(await toasts(page)).not.toContain('Error. Something went wrong');
+    // Granted in the settings screen: the next try sets it.
+    native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
+    await page.tap(`${shown(player)} [aria-label="Set as ringtone"]`);
+    await expect.poll(() => toasts(page)).toContain('Ringtone set');
+    await page.context().close();
+  });
+
+  it('in a browser, which cannot set phone sounds, "Save sound" saves the track\'s file', async () => {
+    const { page, errors } = await openPlayerDirectly({});
+    expect(await page.locator(`${shown(player)} [aria-label="Set as ringtone"]`).count()).toBe(0);
+    const saved = page.waitForEvent('download');
+    await page.tap(`${shown(player)} ion-button[aria-label="Save sound"]`);
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('Tarnwick #1.mp3');
+    const bytes = readFileSync(await download.path());
+    const bundled = readFileSync(
+      'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1629963525814.mp3',
+    );
+    expect(bytes.equals(bundled)).toBe(true);
+    expect(await toasts(page)).not.toContain('Error. Something went wrong');
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

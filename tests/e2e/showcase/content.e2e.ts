@@ -148,6 +148,39 @@ describe('network tracks', () => {
   });
 });
 
+describe('phone sounds from streams', () => {
+  it('are offered only for a track that is one audio file, never for an HLS playlist or a DASH manifest', async () => {
+    const native = new NativeHost({ sdk: 33, release: '13' });
+    native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
+    const page = await openStreams(native);
+    const setAs = page.locator(`${streams} [aria-label="Set as..."]`).first();
+    const offered = () =>
+      setAs.evaluate((control) => {
+        // The label sits on the button inside the toolkit's shadow tree, or on its host.
+        const host = control.closest('ion-button') ?? (control.getRootNode() as ShadowRoot).host;
+        return !(host as HTMLIonButtonElement).disabled;
+      });
+    await page.tap(`${streams} ion-button[aria-label="Play"]`);
+    await expectAdvancing(page, 'Progressive stream');
+    expect(await offered()).toBe(true);
+    for (const title of ['HLS stream', 'DASH stream']) {
+      await page.tap(`${streams} ion-button[aria-label="Next"]`);
+      await expectAdvancing(page, title);
+      await expect.poll(offered).toBe(false);
+      await setAs.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
+    }
+    expect(native.callsTo('PhoneSound.setRingtone')).toEqual([]);
+    expect(await toasts(page)).not.toContain('Ringtone set');
+    await page.tap(`${streams} ion-button[aria-label="Previous"]`);
+    await page.tap(`${streams} ion-button[aria-label="Previous"]`);
+    await expect.poll(() => page.locator(`${streams} .track-title`).innerText()).toBe('Progressive stream');
+    await expect.poll(offered).toBe(true);
+    await page.context().close();
+  });
+});
+
 const tiles = (page: Page) => page.locator(`${wallpapers} .picture-tile`);
 
 /** How far the grid can still scroll down, in pixels. */
