@@ -19,9 +19,11 @@ import { AssetTrackSource } from './assetTrackSource';
 import { PlayerBody, SnackBars } from './player/PlayerBody';
 import { playerService } from './player/playerService';
 import { PlayerState } from './player/playerState';
+import type { QueueItem } from './queueItem';
 import { SleepTimer } from './player/sleepTimer';
-import { useObservable } from './player/ui';
 import './player/player.css';
+
+const isOneFile = (item: QueueItem | null) => item !== null && isOneAudioFile(item.id);
 
 /** The audio player: its page frame with the set-as action, and the player body. */
 export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescriptor }) {
@@ -99,16 +101,9 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         )),
     [saving, platform, client, showError],
   );
-  const oneFile$ = useMemo(
-    () =>
-      client.currentItem$.pipe(
-        map((item) => item !== null && isOneAudioFile(item.id)),
-        distinctUntilChanged(),
-      ),
-    [client],
-  );
-  const offered = useObservable(oneFile$, false);
-  const setAs = useSetAsAction(screen, { run: runSetAs, save, offered });
+  const oneFile$ = useMemo(() => client.currentItem$.pipe(map(isOneFile), distinctUntilChanged()), [client]);
+  const offeredNow = useCallback(() => isOneFile(client.currentItem$.value), [client]);
+  const setAs = useSetAsAction(screen, { run: runSetAs, save, offered$: oneFile$, offeredNow });
   const snackAnchor = `snacks-${useId().replace(/:/g, '')}`;
 
   return (

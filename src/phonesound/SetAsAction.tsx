@@ -5,7 +5,8 @@ import { IonButton } from '../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../core/ui/ionic/list';
 import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { MaterialIcon } from '../core/ui/Icon';
-import { Glyph } from '../audio/player/ui';
+import type { Observable } from 'rxjs';
+import { Glyph, useObservable } from '../audio/player/ui';
 import {
   type PhoneSoundContext,
   type RingtoneKind,
@@ -39,10 +40,40 @@ export interface SetAsOptions {
   /** Where no phone sound can be set (a browser): saves the current track's file instead; null on phones. */
   readonly save: (() => void) | null;
   /**
-   * The current track is one audio file, the only kind of track a phone sound (or a saved sound) can be made
-   * of. Otherwise the control is off; reached anyway (from an overflow menu) it reports the error.
+   * Whether the current track is one audio file, the only kind of track a phone sound (or a saved sound) can
+   * be made of: its changes, and its value now. Otherwise the control is off; reached anyway (from an
+   * overflow menu) it reports the error.
    */
-  readonly offered: boolean;
+  readonly offered$: Observable<boolean>;
+  readonly offeredNow: () => boolean;
+}
+
+/**
+ * The action's icon button. It follows the current track itself, so that a new track redraws only it, not
+ * the page frame around it.
+ */
+function SetAsButton({
+  label,
+  offered$,
+  onOpen,
+  children,
+}: {
+  label: string;
+  offered$: Observable<boolean>;
+  onOpen: (event: Event) => void;
+  children: ReactNode;
+}) {
+  const offered = useObservable(offered$, false);
+  return (
+    <IonButton
+      aria-label={label}
+      disabled={!offered}
+      onClick={(event) => onOpen(event.nativeEvent)}
+      style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+    >
+      {children}
+    </IonButton>
+  );
 }
 
 /**
@@ -51,7 +82,7 @@ export interface SetAsOptions {
  */
 export function useSetAsAction(
   screen: AudioPlayerDescriptor,
-  { run, save, offered }: SetAsOptions,
+  { run, save, offered$, offeredNow }: SetAsOptions,
 ): SetAsControls {
   const kinds = setAsKinds(screen);
   const [menu, setMenu] = useState<Event | null>(null);
@@ -63,7 +94,7 @@ export function useSetAsAction(
   };
   const open = (event?: Event) => {
     if (save) save();
-    else if (single || !offered) run('ringtone', context);
+    else if (single || !offeredNow()) run('ringtone', context);
     else setMenu(event ?? new Event('click'));
   };
   const action: ShellAction = {
@@ -72,12 +103,7 @@ export function useSetAsAction(
     menuItemHeight: 48,
     run: () => open(),
     iconButton: (color) => (
-      <IonButton
-        aria-label={label}
-        disabled={!offered}
-        onClick={(event) => open(event.nativeEvent)}
-        style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-      >
+      <SetAsButton label={label} offered$={offered$} onOpen={open}>
         {save ? (
           <Glyph name="file_download" size={24} color={color} />
         ) : single ? (
@@ -85,7 +111,7 @@ export function useSetAsAction(
         ) : (
           <MaterialIcon codePoint={0xe5d3} color={color} />
         )}
-      </IonButton>
+      </SetAsButton>
     ),
   };
   const text = dialog && versionDialogText(dialog.kind, dialog.release);
