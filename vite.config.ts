@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type Plugin, type Rollup, runnerImport, type Use
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildServerRules } from './tools/serve.mjs';
+import { syntaxLevel } from './tools/syntaxLevel';
+import { buildTarget } from './tools/webViewSupport';
 
 /** This build's own modules, loaded through Vite so that they and their build settings resolve as in the app. */
 const buildModule = async (mode: string) =>
@@ -193,12 +195,19 @@ async function installableApp(mode: string): Promise<Plugin[]> {
 }
 
 const config = {
-  plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly(), buildServerRules()],
+  plugins: [
+    react(),
+    startFrame(),
+    ionicReactTreeShaking(),
+    compileStartUpEagerly(),
+    buildServerRules(),
+    syntaxLevel(),
+  ],
   base: './',
   envPrefix: 'APP_',
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    target: buildTarget,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {

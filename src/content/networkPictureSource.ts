@@ -1,4 +1,5 @@
 import type { GalleryPicture } from '../app/config/descriptor';
+import { timeoutSignal } from '../platform/abortSignals';
 import { BodyTooLargeError, type HttpPort } from '../platform/http';
 import { SocketError } from '../platform/networkFailure';
 import {
@@ -94,7 +95,7 @@ export class NetworkPictureSource implements ContentSource<GalleryPicture, PageM
     let response;
     try {
       response = await this.http.get(url.href, {
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: timeoutSignal(this.timeoutMs),
         maxBodyBytes: maxPageBytes,
       });
     } catch (error) {

@@ -226,6 +226,15 @@ describe('CapacitorPhoneSound', () => {
     await port.fromNetwork('setAlarm', 'https://example.com/x/bell.mp3?v=2');
     expect(calls).toEqual(['setRingtone /cache/file_1.mp3', 'setAlarm /cache/bell.mp3']);
     expect(temp.files.get('/cache/file_1.mp3')).toEqual(bytes);
+    // The name the system's sound picker shows is the file's: decoded from the address, still a plain name.
+    calls.length = 0;
+    for (const name of ['My%20Song.mp3', 'a%2F..%2Fb.mp3', 'bad%E0%A4%A.mp3'])
+      await port.fromNetwork('setNotification', `https://example.com/x/${name}`);
+    expect(calls).toEqual([
+      'setNotification /cache/My Song.mp3',
+      'setNotification /cache/a_.._b.mp3',
+      'setNotification /cache/bad%E0%A4%A.mp3',
+    ]);
     const failing = new CapacitorPhoneSound(assets, temp, {
       get: async () => ({ status: 404, body: new Uint8Array() }),
     });

@@ -11,8 +11,9 @@ import type {
 
 /**
  * The host app's "MediaPlayback" plugin: a foreground media service with its notification, the framework's
- * media session (lock screen, headset and car buttons), audio focus and "becoming noisy". The sound itself
- * stays in the web view's media elements; the service keeps the process in the foreground while they play.
+ * media session (lock screen, headset and car buttons) and "becoming noisy". The sound itself stays in the
+ * web view's media elements, whose engine holds the audio focus; the service keeps the process in the
+ * foreground while the task runs.
  */
 export interface MediaPlaybackPlugin {
   /** Starts the service in the foreground. `color` is 0xAARRGGBB; the art size is absent for none. */
@@ -44,7 +45,7 @@ export interface MediaPlaybackPlugin {
   }): Promise<void>;
   /** Stops the service and removes the notification. */
   hide(): Promise<void>;
-  /** A button of the notification, the lock screen, a headset or a car, or an audio-focus change. */
+  /** A button of the notification, the lock screen, a headset or a car, or headphones unplugged. */
   addListener(
     eventName: 'action',
     listenerFunc: (event: { action: string; position?: number }) => void,

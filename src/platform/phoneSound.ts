@@ -42,6 +42,16 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** An address's last segment as a name ("My%20Song.mp3" is "My Song.mp3"); a malformed escape stays as it is. */
+function decodedSegment(path: string): string {
+  const segment = lastSegment(path);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 /** An audio file: its own name (the last segment of its path or address) and its bytes. */
 export interface AudioFile {
   readonly name: string;
@@ -61,7 +71,7 @@ export async function downloadedAudio(http: HttpPort, url: string): Promise<Audi
   const response = await http.get(url);
   if (response.status < 200 || response.status >= 300)
     throw new PhoneSoundDownloadError(`Download failed with status ${response.status}: ${url}`);
-  return { name: lastSegment(new URL(url).pathname), bytes: response.body };
+  return { name: decodedSegment(new URL(url).pathname), bytes: response.body };
 }
 
 /** The host app's "PhoneSound" plugin (Android's RingtoneManager). */

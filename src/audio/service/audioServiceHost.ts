@@ -207,7 +207,9 @@ export class AudioServiceHost {
         this.playbackState = state;
         this.post({ kind: 'playbackState', state });
         const duration = this.mediaItem?.duration;
-        const active = !['stopped', 'completed', 'error'].includes(state.processingState);
+        // Active for the whole task: a track that fails reloads through "stopped", and Android's service
+        // must not leave the foreground for that (on 12+ it could not come back from the background).
+        const active = !task().stopped && state.processingState !== 'completed';
         this.notification.setState({
           playing: state.playing,
           buffering: active && state.playing && !soundMoves(state),

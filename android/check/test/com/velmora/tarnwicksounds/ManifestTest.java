@@ -41,7 +41,6 @@ public class ManifestTest {
         expected.add("android.permission.WRITE_EXTERNAL_STORAGE up to API 28");
         expected.add("android.permission.FOREGROUND_SERVICE");
         expected.add("android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK");
-        expected.add("android.permission.POST_NOTIFICATIONS");
         expected.add("android.permission.WAKE_LOCK");
         assertEquals(expected, permissions);
     }
@@ -57,6 +56,20 @@ public class ManifestTest {
         String name = service.getAttributeNS(ANDROID, "name");
         Class<?> type = Class.forName("com.velmora.tarnwicksounds" + name);
         assertTrue(name + " is a Service", android.app.Service.class.isAssignableFrom(type));
+    }
+
+    /**
+     * A change of configuration the activity does not handle itself restarts it, and the web view with it:
+     * playback stops and a half-done "Both" is lost. Android 12's new wallpaper colours are "assetsPaths".
+     */
+    @Test
+    public void theActivityOutlivesConfigurationChanges() throws Exception {
+        NodeList activities = manifest().getElementsByTagName("activity");
+        assertEquals("<activity> elements", 1, activities.getLength());
+        Set<String> handled = new TreeSet<>(java.util.Arrays.asList(((Element) activities.item(0)).getAttributeNS(ANDROID, "configChanges").split("\\|")));
+        for (String change : new String[] { "orientation", "screenSize", "smallestScreenSize", "screenLayout", "uiMode", "locale", "keyboardHidden", "assetsPaths" }) {
+            assertTrue(change + " in " + handled, handled.contains(change));
+        }
     }
 
     /** Without these, Android 11 hides browsers and the store app from canOpenUrl: "Could not launch ...". */

@@ -2,6 +2,7 @@ package com.velmora.tarnwicksounds.plugins;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertTrue;
 
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -12,6 +13,7 @@ import java.lang.reflect.Method;
 import java.lang.reflect.Modifier;
 import java.util.Set;
 import java.util.TreeSet;
+import org.json.JSONObject;
 import org.junit.Test;
 
 /** Every plugin the web side registers exists in MainActivity, with exactly the methods it calls. */
@@ -49,5 +51,20 @@ public class ContractTest {
             Set<String> declared = PluginHarness.keys(PluginHarness.contract(name).optJSONObject("methods"));
             assertEquals("@PluginMethods of " + plugin.getSimpleName() + " vs. " + PluginHarness.contract(name).optString("file"), declared, methods);
         }
+    }
+
+    /** Answers are held to the kinds of the contract's types, not only to its keys. */
+    @Test
+    public void anAnswerOfTheWrongKindFailsTheShape() throws Exception {
+        JSONObject declared = new JSONObject().put("result", "number").put("note?", "null|string");
+        PluginHarness.assertShape("Wallpaper.setWallpaperFromFile", declared, new JSONObject().put("result", 1).put("note", JSONObject.NULL));
+        String message = null;
+        try {
+            PluginHarness.assertShape("Wallpaper.setWallpaperFromFile", declared, new JSONObject().put("result", "1"));
+        } catch (AssertionError e) {
+            message = e.getMessage();
+        }
+        assertEquals("Wallpaper.setWallpaperFromFile: result is a string (1), the web side reads number", message);
+        assertTrue(PluginHarness.kindOf(new org.json.JSONArray()).equals("array"));
     }
 }

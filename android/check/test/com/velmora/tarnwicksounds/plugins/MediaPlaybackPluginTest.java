@@ -7,8 +7,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
 import com.getcapacitor.JSObject;
-import com.getcapacitor.PluginCall;
-import com.getcapacitor.annotation.PermissionCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.nio.file.Files;
 import java.util.ArrayList;
@@ -24,8 +23,6 @@ public class MediaPlaybackPluginTest {
     public TemporaryFolder temp = new TemporaryFolder();
 
     private final List<String> log = new ArrayList<>();
-    private int sdk = 34;
-    private boolean unasked = true;
     private RuntimeException refused;
     private File cache;
     private NotificationSettings settings;
@@ -42,11 +39,6 @@ public class MediaPlaybackPluginTest {
         log.clear();
         plugin = new MediaPlaybackPlugin();
         plugin.useDevice(new MediaPlaybackPlugin.Device() {
-            @Override
-            public int sdk() {
-                return sdk;
-            }
-
             @Override
             public File cacheDir() {
                 return cache;
@@ -74,25 +66,8 @@ public class MediaPlaybackPluginTest {
             }
 
             @Override
-            public void refresh() {
-                log.add("refresh");
-            }
-
-            @Override
             public void stop() {
                 log.add("stop");
-            }
-
-            @Override
-            public boolean notificationsUnasked() {
-                return unasked;
-            }
-
-            @Override
-            public void askForNotifications(PluginCall call) {
-                log.add("ask");
-                unasked = false;
-                plugin.notificationsAnswered(call);
             }
         });
         harness = new PluginHarness(plugin);
@@ -188,23 +163,14 @@ public class MediaPlaybackPluginTest {
         assertEquals("no duration yet", -1, status.duration);
     }
 
+    /** From Android 13 a media session's notification needs no grant: nothing interrupts the first play. */
     @Test
-    public void theNotificationPermissionIsAskedForOnceWhenPlaybackFirstStarts() throws Exception {
-        // {SDK level, never asked before, what the device sees over paused, playing, playing}
-        Object[][] cases = {
-            { 33, true, "[state paused, state playing, ask, refresh, state playing]" },
-            { 34, false, "[state paused, state playing, state playing]" },
-            { 32, true, "[state paused, state playing, state playing]" },
-        };
-        for (Object[] c : cases) {
-            setUp();
-            sdk = (Integer) c[0];
-            unasked = (Boolean) c[1];
-            state(false).resolved();
-            state(true).resolved();
-            state(true).resolved();
-            assertEquals("API " + c[0], c[2], log.toString());
-        }
+    public void playbackAsksForNoPermission() throws Exception {
+        show().resolved();
+        state(false).resolved();
+        state(true).resolved();
+        assertEquals("[start, state paused, state playing]", log.toString());
+        assertEquals(0, MediaPlaybackPlugin.class.getAnnotation(CapacitorPlugin.class).permissions().length);
     }
 
     @Test
@@ -226,18 +192,33 @@ public class MediaPlaybackPluginTest {
     @Test
     public void aTapOnTheNotificationResumesAPausedQueueWhenConfigured() throws Exception {
         PluginHarness.Listener actions = harness.listen("action");
-        plugin.openedFromNotification();
+        String tap = LaunchToken.value();
+        plugin.launchedWith(tap);
         assertEquals("nothing shown", 0, actions.received().size());
         show().resolved();
         state(true).resolved();
-        plugin.openedFromNotification();
+        plugin.launchedWith(tap);
         assertEquals("already playing", 0, actions.received().size());
         state(false).resolved();
-        plugin.openedFromNotification();
+        plugin.launchedWith(tap);
         assertEquals("play", actions.received().get(0).getString("action"));
         show("resumeOnClick", false).resolved();
         state(false).resolved();
-        plugin.openedFromNotification();
+        plugin.launchedWith(tap);
+        assertEquals(1, actions.received().size());
+    }
+
+    /** The launcher activity is exported: another app's intent with the extra's name resumes nothing. */
+    @Test
+    public void onlyTheNotificationsOwnIntentResumes() throws Exception {
+        PluginHarness.Listener actions = harness.listen("action");
+        show().resolved();
+        state(false).resolved();
+        for (String forged : new String[] { null, "true", "", LaunchToken.value().toUpperCase(java.util.Locale.ROOT) }) {
+            plugin.launchedWith(forged);
+        }
+        assertEquals(0, actions.received().size());
+        plugin.launchedWith(LaunchToken.value());
         assertEquals(1, actions.received().size());
     }
 
@@ -248,11 +229,5 @@ public class MediaPlaybackPluginTest {
         assertEquals("[start, stop]", log.toString());
         plugin.handleOnDestroy();
         assertEquals("[start, stop, stop]", log.toString());
-    }
-
-    @Test
-    public void thePermissionAnswerReachesAPermissionCallback() throws Exception {
-        // Capacitor finds it by the name requestPermissionForAlias is given.
-        assertTrue(MediaPlaybackPlugin.class.getDeclaredMethod("notificationsAnswered", PluginCall.class).isAnnotationPresent(PermissionCallback.class));
     }
 }

@@ -3,7 +3,6 @@ package com.velmora.tarnwicksounds.plugins;
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 
-import android.media.AudioManager;
 import android.media.session.PlaybackState;
 import android.view.KeyEvent;
 import java.util.ArrayList;
@@ -11,7 +10,7 @@ import java.util.List;
 import org.json.JSONObject;
 import org.junit.Test;
 
-/** The pure rules of the media service: controls per state, media keys, focus, covers. */
+/** The pure rules of the media service: controls per state, media keys, headphones, icons, starts, covers. */
 public class MediaPlaybackRulesTest {
 
     private static PlaybackStatus status(boolean playing, boolean active) {
@@ -122,73 +121,93 @@ public class MediaPlaybackRulesTest {
         assertEquals(false, PlaybackControls.clickResumes(settings(false, false, false), status(false, true)));
     }
 
-    /** Steps: "play"/"pause" (the web side's state), "granted"/"refused" (a request), focus changes, "noisy". */
-    private static String run(String... steps) {
-        AudioFocusRules rules = new AudioFocusRules();
-        boolean playing = false;
+    @Test
+    public void unpluggedHeadphonesPauseWhatPlays() {
+        assertEquals("pause", PlaybackControls.becomingNoisy(status(true, true)));
+        assertEquals(null, PlaybackControls.becomingNoisy(status(false, true)));
+    }
+
+    /** The status bar cannot draw a launcher icon (adaptive, in colour): a mipmap gives way to the app's own. */
+    @Test
+    public void theStatusBarIconIsNeverTheLaunchersIcon() throws Exception {
+        // {configured icon, {type, name} drawn}
+        String[][] cases = {
+            { "mipmap/ic_launcher", "drawable/ic_stat_playback" },
+            { "mipmap/ic_launcher_round", "drawable/ic_stat_playback" },
+            { "drawable/ic_note", "drawable/ic_note" },
+            { "ic_note", "drawable/ic_note" },
+        };
+        for (String[] c : cases) {
+            NotificationSettings s = NotificationSettings.from(new JSONObject().put("channelName", "Audio Service Demo").put("color", 0).put("icon", c[0]));
+            assertEquals(c[0], c[1], String.join("/", s.statusBarIcon()));
+            assertEquals("the configured value is kept", c[0].contains("/") ? c[0] : "drawable/" + c[0], s.iconType + "/" + s.iconName);
+        }
+    }
+
+    /**
+     * Steps: "show" and "hide" as the plugin asks, "arrive" a start command reaching the service (which has
+     * gone to the foreground by then). What the system is asked, and what each start then does.
+     */
+    private static String starts(String steps) {
+        ForegroundStarts starts = new ForegroundStarts();
         List<String> out = new ArrayList<>();
-        for (String step : steps) {
-            AudioFocusRules.Command command = AudioFocusRules.Command.NONE;
-            switch (step) {
-                case "play":
-                    playing = true;
-                    if (rules.shouldRequest(true)) out.add("request");
-                    break;
-                case "pause":
-                    playing = false;
-                    break;
-                case "granted":
-                case "refused":
-                    command = rules.requested(step.equals("granted"));
-                    break;
-                case "gain":
-                    command = rules.changed(AudioManager.AUDIOFOCUS_GAIN, playing);
-                    break;
-                case "loss":
-                    command = rules.changed(AudioManager.AUDIOFOCUS_LOSS, playing);
-                    break;
-                case "transient":
-                    command = rules.changed(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT, playing);
-                    break;
-                case "duck":
-                    command = rules.changed(AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK, playing);
-                    break;
-                case "noisy":
-                    command = rules.becomingNoisy(playing);
-                    break;
-                case "abandon":
-                    rules.abandoned();
-                    break;
-                default:
-                    throw new IllegalArgumentException(step);
+        ForegroundStarts.Launcher system = new ForegroundStarts.Launcher() {
+            @Override
+            public void start() {
+                out.add("startForegroundService");
             }
-            if (command != AudioFocusRules.Command.NONE) {
-                out.add(command.name().toLowerCase(java.util.Locale.ROOT));
-                // The web side answers a command with its new state.
-                playing = command == AudioFocusRules.Command.PLAY;
-                if (playing && rules.shouldRequest(true)) out.add("request");
+
+            @Override
+            public void stop() {
+                out.add("stopService");
             }
+        };
+        for (String step : steps.split(" ")) {
+            if (step.equals("show")) starts.start(system);
+            else if (step.equals("hide")) starts.stop(system);
+            else out.add(starts.startedInForeground() ? "render" : "stopSelf");
         }
         return out.toString();
     }
 
+    /** Android 9 ends the process when a service started in the foreground stops before startForeground. */
     @Test
-    public void focusChangesBecomeCommands() {
-        // {steps, what the rules ask for}
+    public void aStartOnItsWayIsAnsweredBeforeTheServiceStops() {
+        // {steps, what happens}
         String[][] cases = {
-            { "play granted pause play", "[request]" },
-            { "play refused", "[request, pause]" },
-            { "play granted loss gain", "[request, pause]" },
-            { "play granted transient gain", "[request, pause, play]" },
-            { "play granted duck gain", "[request, pause, play]" },
-            { "play granted pause transient gain", "[request]" },
-            { "play granted transient play granted gain", "[request, pause, request]" },
-            { "play granted transient noisy gain", "[request, pause]" },
-            { "play granted noisy", "[request, pause]" },
-            { "pause noisy", "[]" },
-            { "play granted abandon play", "[request, request]" },
+            { "show arrive hide", "[startForegroundService, render, stopService]" },
+            // A start that fails, or the activity going away, right after the show: no stopService yet.
+            { "show hide arrive", "[startForegroundService, stopSelf]" },
+            { "show hide show arrive arrive", "[startForegroundService, startForegroundService, render, render]" },
+            { "show show hide arrive arrive", "[startForegroundService, startForegroundService, stopSelf, stopSelf]" },
+            { "hide", "[stopService]" },
         };
-        for (String[] c : cases) assertEquals(c[0], c[1], run(c[0].split(" ")));
+        for (String[] c : cases) assertEquals(c[0], c[1], starts(c[0]));
+        ForegroundStarts refused = new ForegroundStarts();
+        try {
+            refused.start(new ForegroundStarts.Launcher() {
+                @Override
+                public void start() {
+                    throw new IllegalStateException("startForegroundService() not allowed");
+                }
+
+                @Override
+                public void stop() {}
+            });
+        } catch (IllegalStateException expected) {
+            // Android 12 refuses a start from the background: nothing is on its way.
+        }
+        List<String> stopped = new ArrayList<>();
+        refused.stop(new ForegroundStarts.Launcher() {
+            @Override
+            public void start() {}
+
+            @Override
+            public void stop() {
+                stopped.add("stopService");
+            }
+        });
+        assertEquals("[stopService]", stopped.toString());
     }
 
     @Test

@@ -69,6 +69,36 @@ final class PluginHarness {
         return keys;
     }
 
+    /** The JSON kind of a value as the web side receives it. */
+    static String kindOf(Object value) {
+        if (value == null || value == JSONObject.NULL) return "null";
+        if (value instanceof Boolean) return "boolean";
+        if (value instanceof Number) return "number";
+        if (value instanceof String) return "string";
+        if (value instanceof org.json.JSONArray) return "array";
+        if (value instanceof JSONObject) return "object";
+        return value.getClass().getName();
+    }
+
+    /**
+     * The data must have the keys the contract's type has, each value of a kind the type allows: a text
+     * where the web side reads a number passes getInt here but not the web side's arithmetic.
+     */
+    static void assertShape(String where, JSONObject declared, JSONObject data) {
+        Set<String> keys = keys(declared);
+        Set<String> required = new TreeSet<>();
+        for (String key : keys) if (!key.endsWith("?")) required.add(key);
+        Set<String> got = keys(data);
+        assertTrue(where + " sent " + got + ", the web side reads " + keys, bare(keys).containsAll(got) && got.containsAll(required));
+        for (String key : got) {
+            String allowed = declared.has(key) ? declared.optString(key) : declared.optString(key + "?");
+            Object value = data.opt(key);
+            String kind = kindOf(value);
+            boolean fits = allowed.equals("any") || java.util.Arrays.asList(allowed.split("\\|")).contains(kind);
+            assertTrue(where + ": " + key + " is a " + kind + " (" + value + "), the web side reads " + allowed, fits);
+        }
+    }
+
     static Set<String> bare(Set<String> keys) {
         Set<String> out = new TreeSet<>();
         for (String key : keys) out.add(key.endsWith("?") ? key.substring(0, key.length() - 1) : key);
@@ -148,14 +178,10 @@ final class PluginHarness {
             this.error = error;
         }
 
-        /** The resolved data, which must have the keys the contract's answer type has. */
+        /** The resolved data, which must have the keys and the kinds of the contract's answer type. */
         JSObject resolved() {
             if (error != null) fail(plugin + "." + method + " was rejected: " + error);
-            Set<String> declared = keys(contract(plugin).optJSONObject("methods").optJSONObject(method).optJSONObject("result"));
-            Set<String> required = new TreeSet<>();
-            for (String key : declared) if (!key.endsWith("?")) required.add(key);
-            Set<String> got = keys(success);
-            assertTrue(plugin + "." + method + " answered " + got + ", the web side reads " + declared, bare(declared).containsAll(got) && got.containsAll(required));
+            assertShape(plugin + "." + method, contract(plugin).optJSONObject("methods").optJSONObject(method).optJSONObject("result"), success);
             return success;
         }
 
@@ -217,23 +243,19 @@ final class PluginHarness {
     /** A listener the web side added for one of the plugin's events. */
     final class Listener {
         private final String event;
-        private final Set<String> declared;
+        private final JSONObject declared;
 
-        Listener(String event, Set<String> declared) {
+        Listener(String event, JSONObject declared) {
             this.event = event;
             this.declared = declared;
         }
 
-        /** The data of every event received so far, each with the keys the contract's listener reads. */
+        /** The data of every event received so far, each with the keys and kinds the contract's listener reads. */
         List<JSObject> received() throws Exception {
             List<JSObject> out = new ArrayList<>();
             for (Sent sent : sent("listener-" + event)) {
                 JSObject data = sent.success == null ? new JSObject() : new JSObject(sent.success.toString());
-                Set<String> got = keys(data);
-                Set<String> required = new TreeSet<>();
-                for (String key : declared) if (!key.endsWith("?")) required.add(key);
-                String where = handle.getId() + " event " + event;
-                assertTrue(where + " sent " + got + ", the web side reads " + declared, bare(declared).containsAll(got) && got.containsAll(required));
+                assertShape(handle.getId() + " event " + event, declared, data);
                 out.add(data);
             }
             return out;
@@ -248,6 +270,6 @@ final class PluginHarness {
         JSObject data = new JSObject();
         data.put("eventName", event);
         handle.invoke("addListener", new PluginCall(handler, id, "listener-" + event, "addListener", data));
-        return new Listener(event, keys(declared));
+        return new Listener(event, declared);
     }
 }

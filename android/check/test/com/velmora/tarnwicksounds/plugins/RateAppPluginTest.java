@@ -13,7 +13,7 @@ import org.junit.Test;
 
 public class RateAppPluginTest {
 
-    /** The schemes some installed app handles: "market" a store app, "https" a browser. */
+    /** The schemes some installed app handles: "market" the store app, "https" a browser. */
     private final Set<String> handled = new HashSet<>();
     private final List<String> opened = new ArrayList<>();
     private PluginHarness harness;
@@ -28,8 +28,8 @@ public class RateAppPluginTest {
             }
 
             @Override
-            public boolean open(String address) {
-                opened.add(address);
+            public boolean open(String address, String packageName) {
+                opened.add(packageName == null ? address : address + " in " + packageName);
                 return handled.contains(address.substring(0, address.indexOf(':')));
             }
         });
@@ -38,7 +38,8 @@ public class RateAppPluginTest {
 
     @Test
     public void theStoreAppFirstThenTheStoresWebSite() throws Exception {
-        String store = "market://details?id=com.velmora.tarnwicksounds";
+        // Only the store app itself is asked to open the market: address (another store, or a chooser, would).
+        String store = "market://details?id=com.velmora.tarnwicksounds in com.android.vending";
         String web = "https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds";
         // {schemes handled, answer, addresses tried}
         Object[][] cases = {
@@ -61,7 +62,8 @@ public class RateAppPluginTest {
         handled.add("market");
         harness.call("launchStore", "appId", "").resolved();
         harness.call("launchStore").resolved();
-        assertEquals(Arrays.asList("market://details?id=com.velmora.tarnwicksounds", "market://details?id=com.velmora.tarnwicksounds"), opened);
+        String store = "market://details?id=com.velmora.tarnwicksounds in com.android.vending";
+        assertEquals(Arrays.asList(store, store), opened);
     }
 
     @Test

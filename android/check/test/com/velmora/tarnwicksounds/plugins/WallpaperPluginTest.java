@@ -107,14 +107,22 @@ public class WallpaperPluginTest {
         }
     }
 
+    /**
+     * Before Android 7 there is one wallpaper, which the lock screen shows too: "Both" (home, then lock) sets
+     * it once and both calls say so; the lock screen alone shows the picture only if it is the one set.
+     */
     @Test
-    public void beforeAndroid7OnlyTheHomeScreenCanBeSet() throws Exception {
+    public void beforeAndroid7TheLockScreenShowsTheOneWallpaper() throws Exception {
         sdk = 23;
-        assertEquals(1, set(image.getPath(), 1).resolved().getInt("result"));
-        assertEquals(Collections.singletonList("the only one"), wallpapers.set);
-        wallpapers.set.clear();
-        assertEquals(0, set(image.getPath(), 2).resolved().getInt("result"));
+        assertEquals("lock screen, nothing set yet", 0, set(image.getPath(), 2).resolved().getInt("result"));
         assertTrue(wallpapers.set.isEmpty());
+        assertEquals("Both: home", 1, set(image.getPath(), 1).resolved().getInt("result"));
+        assertEquals("Both: lock", 1, set(image.getPath(), 2).resolved().getInt("result"));
+        assertEquals(Collections.singletonList("the only one"), wallpapers.set);
+        // The next crop overwrites the same file: the lock screen does not show that one.
+        Files.write(image.toPath(), new byte[] { 4, 5, 6 });
+        assertEquals("another picture, lock screen", 0, set(image.getPath(), 2).resolved().getInt("result"));
+        assertEquals(Collections.singletonList("the only one"), wallpapers.set);
     }
 
     @Test

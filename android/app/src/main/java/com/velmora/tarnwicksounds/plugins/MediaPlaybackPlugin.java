@@ -1,38 +1,25 @@
 package com.velmora.tarnwicksounds.plugins;
 
-import android.Manifest;
 import android.content.Context;
 import android.content.Intent;
 import android.graphics.Bitmap;
 import android.graphics.BitmapFactory;
-import android.os.Build;
 import android.util.Log;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.PermissionState;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import com.getcapacitor.annotation.Permission;
-import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
 
 /**
  * "MediaPlayback" (src/platform/mediaPlayback.ts): the media notification of the background audio service.
  * The sound plays in the web view; this plugin keeps a foreground service with a media session and a
- * media-style notification in step with it, and hands every button, media key, focus change and dismissal
- * back to the web side as an event.
+ * media-style notification in step with it, and hands every button, media key and dismissal back to the web
+ * side as an event. It asks for no notification permission: from Android 13 a media session's notification
+ * is shown without it, and a prompt would only interrupt the first play.
  */
-@CapacitorPlugin(
-    name = "MediaPlayback",
-    permissions = @Permission(alias = MediaPlaybackPlugin.NOTIFICATIONS, strings = { Manifest.permission.POST_NOTIFICATIONS })
-)
+@CapacitorPlugin(name = "MediaPlayback")
 public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device> {
-
-    /** Android 13 shows an app's notifications only with this grant. */
-    static final String NOTIFICATIONS = "notifications";
-    static final int POST_NOTIFICATIONS_SDK = 33;
-    /** The extra of the intent the notification opens the app with. */
-    static final String FROM_NOTIFICATION = "com.velmora.tarnwicksounds.FROM_MEDIA_NOTIFICATION";
 
     /** What the service reports; the plugin passes it on to the web side. */
     interface Events {
@@ -44,8 +31,6 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
 
     /** What the plugin needs of the device; tests hand in their own. */
     interface Device {
-        int sdk();
-
         File cacheDir();
 
         /** Starts the service in the foreground; throws when the system refuses. */
@@ -56,22 +41,12 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
 
         void state(PlaybackStatus status);
 
-        /** Posts the notification again (it was refused before the permission was given). */
-        void refresh();
-
         void stop();
-
-        /** Whether the notification permission was never asked for (only from Android 13). */
-        boolean notificationsUnasked();
-
-        /** Asks for it; `notificationsAnswered` is called with the call once the user has answered. */
-        void askForNotifications(PluginCall call);
     }
 
     // Written on the plugins' thread, read on the main thread when the notification opens the app.
     private volatile NotificationSettings settings;
     private volatile PlaybackStatus status = PlaybackStatus.INITIAL;
-    private boolean askedForNotifications;
     /** Events of the service reach the web side as plugin events. */
     private final Events events = new Events() {
         @Override
@@ -130,20 +105,7 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
     @PluginMethod
     public void setState(PluginCall call) {
         status = PlaybackStatus.from(call.getData(), System.currentTimeMillis());
-        Device device = device();
-        device.state(status);
-        // Asked once, when playback first starts; refused, it plays on without a notification.
-        if (status.playing && !askedForNotifications && device.sdk() >= POST_NOTIFICATIONS_SDK && device.notificationsUnasked()) {
-            askedForNotifications = true;
-            device.askForNotifications(call);
-            return;
-        }
-        call.resolve();
-    }
-
-    @PermissionCallback
-    void notificationsAnswered(PluginCall call) {
-        device().refresh();
+        device().state(status);
         call.resolve();
     }
 
@@ -163,7 +125,12 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
-        if (intent != null && intent.getBooleanExtra(FROM_NOTIFICATION, false)) openedFromNotification();
+        if (intent != null) launchedWith(intent.getStringExtra(LaunchToken.EXTRA));
+    }
+
+    /** The app was brought to the front by an intent with this mark (null for none). */
+    void launchedWith(String mark) {
+        if (LaunchToken.matches(mark)) openedFromNotification();
     }
 
     /** The web view, and the sound in it, go with the activity: a notification left behind would lie. */
@@ -182,11 +149,6 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
 
         private Context context() {
             return getContext().getApplicationContext();
-        }
-
-        @Override
-        public int sdk() {
-            return Build.VERSION.SDK_INT;
         }
 
         @Override
@@ -211,23 +173,8 @@ public class MediaPlaybackPlugin extends DevicePlugin<MediaPlaybackPlugin.Device
         }
 
         @Override
-        public void refresh() {
-            MediaPlaybackService.refresh();
-        }
-
-        @Override
         public void stop() {
             MediaPlaybackService.hide(context());
-        }
-
-        @Override
-        public boolean notificationsUnasked() {
-            return getPermissionState(NOTIFICATIONS) == PermissionState.PROMPT;
-        }
-
-        @Override
-        public void askForNotifications(PluginCall call) {
-            requestPermissionForAlias(NOTIFICATIONS, call, "notificationsAnswered");
         }
 
         /** Decoded small enough for a notification parcel; null when the file is no picture. */

@@ -12,8 +12,6 @@ import android.content.IntentFilter;
 import android.content.pm.ServiceInfo;
 import android.graphics.Bitmap;
 import android.graphics.drawable.Icon;
-import android.media.AudioAttributes;
-import android.media.AudioFocusRequest;
 import android.media.AudioManager;
 import android.media.MediaMetadata;
 import android.media.session.MediaSession;
@@ -27,14 +25,16 @@ import android.os.PowerManager;
 import android.os.SystemClock;
 import android.util.Log;
 import android.view.KeyEvent;
+import androidx.annotation.RequiresApi;
 import java.util.List;
 
 /**
  * The foreground service (type mediaPlayback) of MediaPlaybackPlugin. It renders what the web side last
  * published (a snapshot the plugin fills from its own thread) as a media session and a media-style
- * notification, holds audio focus and a wake lock while playing, and reports every control back through
- * the plugin's events. Its being in the foreground is what keeps the process, and the web view playing in
- * it, alive while the app is in the background. Everything here runs on the main thread.
+ * notification, holds a wake lock while playing, and reports every control back through the plugin's
+ * events. Its being in the foreground is what keeps the process, and the web view playing in it, alive while
+ * the app is in the background. Audio focus is the web view's own (ARCHITECTURE.md): the service asks for
+ * none. Everything here runs on the main thread.
  */
 public class MediaPlaybackService extends Service {
 
@@ -69,17 +69,32 @@ public class MediaPlaybackService extends Service {
     }
 
     private static final Object LOCK = new Object();
+    private static final ForegroundStarts STARTS = new ForegroundStarts();
     private static Snapshot snapshot;
     private static MediaPlaybackService running;
+
+    private static ForegroundStarts.Launcher launcher(final Context context) {
+        return new ForegroundStarts.Launcher() {
+            @Override
+            public void start() {
+                Intent intent = new Intent(context, MediaPlaybackService.class).setAction(ACTION_START);
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
+                else context.startService(intent);
+            }
+
+            @Override
+            public void stop() {
+                context.stopService(new Intent(context, MediaPlaybackService.class));
+            }
+        };
+    }
 
     static void show(Context context, NotificationSettings settings, MediaPlaybackPlugin.Events events) {
         synchronized (LOCK) {
             snapshot = new Snapshot(settings, events);
         }
-        Intent intent = new Intent(context, MediaPlaybackService.class).setAction(ACTION_START);
         try {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
-            else context.startService(intent);
+            STARTS.start(launcher(context));
         } catch (RuntimeException e) {
             // Android 12 refuses a foreground service started from the background.
             synchronized (LOCK) {
@@ -106,15 +121,12 @@ public class MediaPlaybackService extends Service {
         changed(false);
     }
 
-    static void refresh() {
-        changed(true);
-    }
-
+    /** A start still on its way stops the service itself once it has gone to the foreground (ForegroundStarts). */
     static void hide(Context context) {
         synchronized (LOCK) {
             snapshot = null;
         }
-        context.stopService(new Intent(context, MediaPlaybackService.class));
+        STARTS.stop(launcher(context));
     }
 
     private static void changed(final boolean repost) {
@@ -126,10 +138,7 @@ public class MediaPlaybackService extends Service {
     }
 
     private final Handler main = new Handler(Looper.getMainLooper());
-    private final AudioFocusRules focus = new AudioFocusRules();
     private MediaSession session;
-    private AudioManager audio;
-    private AudioFocusRequest focusRequest;
     private PowerManager.WakeLock wakeLock;
     private boolean foreground;
     private boolean noisyRegistered;
@@ -137,18 +146,13 @@ public class MediaPlaybackService extends Service {
     private Snapshot shown;
     private String notificationLook;
 
-    private final AudioManager.OnAudioFocusChangeListener focusListener = change -> {
-        Snapshot now = current();
-        if (now != null) command(now, focus.changed(change, now.status.playing));
-    };
-
     private final BroadcastReceiver noisy = new BroadcastReceiver() {
         @Override
         public void onReceive(Context context, Intent intent) {
             Snapshot now = current();
-            if (now != null && AudioManager.ACTION_AUDIO_BECOMING_NOISY.equals(intent.getAction())) {
-                command(now, focus.becomingNoisy(now.status.playing));
-            }
+            if (now == null || !AudioManager.ACTION_AUDIO_BECOMING_NOISY.equals(intent.getAction())) return;
+            String action = PlaybackControls.becomingNoisy(now.status);
+            if (action != null) now.events.action(action, null);
         }
     };
 
@@ -161,7 +165,6 @@ public class MediaPlaybackService extends Service {
     @Override
     public void onCreate() {
         super.onCreate();
-        audio = (AudioManager) getSystemService(Context.AUDIO_SERVICE);
         PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
         wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tarnwick:playback");
         wakeLock.setReferenceCounted(false);
@@ -181,12 +184,12 @@ public class MediaPlaybackService extends Service {
         String action = intent == null ? null : intent.getAction();
         Snapshot now = current();
         if (ACTION_START.equals(action)) {
-            // Every start in the foreground must be answered by startForeground, even one already undone.
+            // Every start in the foreground is answered by startForeground, even one already taken back.
             goForeground(now);
-            if (now == null) stopSelf();
-            else render(true);
+            if (STARTS.startedInForeground()) render(true);
+            else stopSelf(startId);
         } else if (now == null) {
-            if (!foreground) stopSelf();
+            if (!foreground) stopSelf(startId);
         } else if (ACTION_DISMISS.equals(action)) {
             now.events.dismissed();
         } else if (action != null && action.startsWith(ACTION_BUTTON)) {
@@ -213,7 +216,6 @@ public class MediaPlaybackService extends Service {
             if (running == this) running = null;
         }
         main.removeCallbacksAndMessages(null);
-        abandonFocus();
         quiet();
         leaveForeground(true);
         ((NotificationManager) getSystemService(Context.NOTIFICATION_SERVICE)).cancel(NOTIFICATION_ID);
@@ -235,10 +237,10 @@ public class MediaPlaybackService extends Service {
             session.setMetadata(sessionMetadata(now));
         }
         session.setPlaybackState(playbackState(status));
-        if (status.playing) playing(now);
-        else quiet();
-        if (!status.active) abandonFocus();
 
+        // In the foreground from show on, whatever a track does (only a pause may leave it, if so configured):
+        // from Android 15 the web view gets audio focus only while the app is on top or runs a foreground
+        // service, and on Android 12 a service cannot go back to the foreground from the background.
         boolean wanted = PlaybackControls.foreground(now.settings, status);
         String look = look(now);
         if (wanted && !foreground) {
@@ -252,11 +254,12 @@ public class MediaPlaybackService extends Service {
         }
         notificationLook = look;
         shown = now;
+        if (status.playing) playing();
+        else quiet();
     }
 
-    /** Playing: focus (asked for once per start of playback), the noisy receiver and the wake lock. */
-    private void playing(Snapshot now) {
-        if (focus.shouldRequest(true)) command(now, focus.requested(requestFocus()));
+    /** Playing: the noisy receiver and the wake lock. */
+    private void playing() {
         if (!noisyRegistered) {
             registerReceiver(noisy, new IntentFilter(AudioManager.ACTION_AUDIO_BECOMING_NOISY));
             noisyRegistered = true;
@@ -270,41 +273,6 @@ public class MediaPlaybackService extends Service {
             noisyRegistered = false;
         }
         if (wakeLock != null && wakeLock.isHeld()) wakeLock.release();
-    }
-
-    private void command(Snapshot now, AudioFocusRules.Command command) {
-        if (command == AudioFocusRules.Command.PLAY) now.events.action(PlaybackControls.PLAY, null);
-        else if (command == AudioFocusRules.Command.PAUSE) now.events.action(PlaybackControls.PAUSE, null);
-    }
-
-    private boolean requestFocus() {
-        AudioAttributes attributes = new AudioAttributes.Builder()
-            .setUsage(AudioAttributes.USAGE_MEDIA)
-            .setContentType(AudioAttributes.CONTENT_TYPE_MUSIC)
-            .build();
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            if (focusRequest == null) {
-                // Not pausing when ducked lets the system lower the volume by itself.
-                focusRequest = new AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN)
-                    .setAudioAttributes(attributes)
-                    .setWillPauseWhenDucked(false)
-                    .setOnAudioFocusChangeListener(focusListener, main)
-                    .build();
-            }
-            return audio.requestAudioFocus(focusRequest) == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
-        }
-        return audio.requestAudioFocus(focusListener, AudioManager.STREAM_MUSIC, AudioManager.AUDIOFOCUS_GAIN)
-            == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
-    }
-
-    private void abandonFocus() {
-        focus.abandoned();
-        if (audio == null) return;
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            if (focusRequest != null) audio.abandonAudioFocusRequest(focusRequest);
-        } else {
-            audio.abandonAudioFocus(focusListener);
-        }
     }
 
     private void goForeground(Snapshot now) {
@@ -389,10 +357,10 @@ public class MediaPlaybackService extends Service {
             .setCategory(Notification.CATEGORY_TRANSPORT)
             .setDeleteIntent(toService(ACTION_DISMISS, 1));
         if (now == null) {
-            return builder.setSmallIcon(getApplicationInfo().icon).setContentTitle(getApplicationInfo().loadLabel(getPackageManager())).build();
+            return builder.setSmallIcon(statusIcon(null)).setContentTitle(getApplicationInfo().loadLabel(getPackageManager())).build();
         }
         NotificationSettings settings = now.settings;
-        builder.setSmallIcon(smallIcon(settings)).setColor(settings.color).setOngoing(PlaybackControls.ongoing(settings, now.status));
+        builder.setSmallIcon(statusIcon(settings)).setColor(settings.color).setOngoing(PlaybackControls.ongoing(settings, now.status));
         if (settings.clickStartsActivity) builder.setContentIntent(openApp());
         TrackMetadata track = now.track;
         if (track != null) builder.setContentTitle(track.title).setContentText(track.artist).setSubText(track.album);
@@ -408,6 +376,7 @@ public class MediaPlaybackService extends Service {
         return builder.build();
     }
 
+    @RequiresApi(Build.VERSION_CODES.O)
     private void channel(NotificationSettings settings) {
         NotificationManager manager = (NotificationManager) getSystemService(Context.NOTIFICATION_SERVICE);
         CharSequence name = settings != null ? settings.channelName : getApplicationInfo().loadLabel(getPackageManager());
@@ -420,9 +389,15 @@ public class MediaPlaybackService extends Service {
         manager.createNotificationChannel(channel);
     }
 
-    private int smallIcon(NotificationSettings settings) {
-        int id = getResources().getIdentifier(settings.iconName, settings.iconType, getPackageName());
-        return id != 0 ? id : getApplicationInfo().icon;
+    /** The configured icon unless it is a launcher icon; else, or when it is missing, the app's status-bar icon. */
+    private int statusIcon(NotificationSettings settings) {
+        if (settings != null) {
+            String[] icon = settings.statusBarIcon();
+            int id = getResources().getIdentifier(icon[1], icon[0], getPackageName());
+            if (id != 0) return id;
+        }
+        int own = getResources().getIdentifier(NotificationSettings.STATUS_ICON, "drawable", getPackageName());
+        return own != 0 ? own : android.R.drawable.ic_media_play;
     }
 
     private PendingIntent toService(String action, int requestCode) {
@@ -434,7 +409,7 @@ public class MediaPlaybackService extends Service {
     private PendingIntent openApp() {
         Intent intent = getPackageManager().getLaunchIntentForPackage(getPackageName());
         if (intent == null) intent = new Intent();
-        intent.setPackage(getPackageName()).putExtra(MediaPlaybackPlugin.FROM_NOTIFICATION, true);
+        intent.setPackage(getPackageName()).putExtra(LaunchToken.EXTRA, LaunchToken.value());
         return PendingIntent.getActivity(this, 2, intent, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
     }
 

@@ -5,6 +5,7 @@ import android.graphics.Rect;
 import android.os.Build;
 import android.util.DisplayMetrics;
 import android.view.WindowManager;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -75,6 +76,7 @@ public class NativeChannelsPlugin extends DevicePlugin<NativeChannelsPlugin.Devi
             final WindowManager windows = activity.getWindowManager();
             return new ScreenSize.Display() {
                 @Override
+                @RequiresApi(Build.VERSION_CODES.R)
                 public int[] maximumWindowBounds() {
                     Rect bounds = windows.getMaximumWindowMetrics().getBounds();
                     return new int[] { bounds.width(), bounds.height() };

@@ -7,13 +7,15 @@ final class NotificationSettings {
 
     /** Covers are decoded no larger than this when no downscale size is set: a notification parcel is small. */
     static final int LARGEST_COVER = 1024;
+    /** The app's monochrome status-bar icon (res/drawable), drawn in place of a launcher icon. */
+    static final String STATUS_ICON = "ic_stat_playback";
 
     final String channelName;
     /** Null for none. */
     final String channelDescription;
     /** 0xAARRGGBB. */
     final int color;
-    /** The small icon's resource type ("mipmap", "drawable") and name. */
+    /** The small icon's resource type ("mipmap", "drawable") and name, as configured. */
     final String iconType;
     final String iconName;
     final boolean showBadge;
@@ -52,6 +54,15 @@ final class NotificationSettings {
 
     static NotificationSettings from(JSONObject data) {
         return new NotificationSettings(data);
+    }
+
+    /**
+     * The status bar's icon as {type, name}. A mipmap is a launcher icon: adaptive from Android 8, whose
+     * system UI cannot draw one there (it crash-loops), and in colour, which every other level shows as a white
+     * blob. The status bar gets the app's monochrome icon instead.
+     */
+    String[] statusBarIcon() {
+        return "mipmap".equals(iconType) ? new String[] { "drawable", STATUS_ICON } : new String[] { iconType, iconName };
     }
 
     /** The box a cover is decoded into: the downscale size, or a bound that keeps the parcel small. */

@@ -107,6 +107,11 @@ final class PlaybackControls {
         }
     }
 
+    /** Headphones unplugged (or a Bluetooth sink gone): the sound must not move to the speaker. Null: nothing to do. */
+    static String becomingNoisy(PlaybackStatus status) {
+        return status.playing ? PAUSE : null;
+    }
+
     /** Whether a tap on the notification (which opens the app) also resumes a paused queue. */
     static boolean clickResumes(NotificationSettings settings, PlaybackStatus status) {
         return settings.resumeOnClick && status.active && !status.playing;

@@ -49,8 +49,9 @@ public class RateAppPlugin extends DevicePlugin<RateAppPlugin.Device> {
         }
 
         @Override
-        public boolean open(String address) {
+        public boolean open(String address, String packageName) {
             Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(address));
+            if (packageName != null) intent.setPackage(packageName);
             Activity activity = getActivity();
             Context context = activity != null ? activity : getContext();
             if (activity == null) intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);

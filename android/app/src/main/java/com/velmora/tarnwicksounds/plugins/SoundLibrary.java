@@ -1,5 +1,6 @@
 package com.velmora.tarnwicksounds.plugins;
 
+import android.annotation.SuppressLint;
 import android.provider.MediaStore;
 import java.io.File;
 import java.io.FileInputStream;
@@ -13,8 +14,10 @@ import java.util.Map;
 
 /**
  * Puts a sound file into the shared media store, where the system's sound pickers find it, and answers its
- * content URI. The same file set again replaces its earlier copy instead of adding another.
+ * content URI. The same file set again replaces its earlier copy instead of adding another. The columns of
+ * Android 10 are named only for the level given, which the media store of that level knows.
  */
+@SuppressLint("InlinedApi")
 final class SoundLibrary {
 
     /** The audio collection of the media store; rows are column maps, addressed by their content URI. */

@@ -9,9 +9,12 @@ final class StoreLinks {
     static final int BROWSER = 1;
     static final int NOT_OPENED = 2;
 
-    /** Opens an address with whatever app handles it; false when none does. */
+    /** The store app. A market: address goes to it alone: without it another store or a chooser may answer. */
+    static final String STORE_APP_PACKAGE = "com.android.vending";
+
+    /** Opens an address in the app of `packageName` (null: whatever app handles it); false when none does. */
     interface Opener {
-        boolean open(String address);
+        boolean open(String address, String packageName);
     }
 
     /** Android application ids: dot-separated Java-like names, at least two of them. */
@@ -30,8 +33,8 @@ final class StoreLinks {
     /** Answers STORE_APP, BROWSER or NOT_OPENED, as "launchStore" does. */
     static int launch(String appId, Opener opener) {
         if (!APP_ID.matcher(appId).matches()) throw new IllegalArgumentException("appId is not an application id: " + appId);
-        if (opener.open(appPage(appId))) return STORE_APP;
-        if (opener.open(webPage(appId))) return BROWSER;
+        if (opener.open(appPage(appId), STORE_APP_PACKAGE)) return STORE_APP;
+        if (opener.open(webPage(appId), null)) return BROWSER;
         return NOT_OPENED;
     }
 }

@@ -2,13 +2,12 @@ package com.velmora.tarnwicksounds.plugins;
 
 import android.app.WallpaperManager;
 import android.os.Build;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.BufferedInputStream;
 import java.io.File;
-import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 
@@ -24,6 +23,8 @@ public class WallpaperPlugin extends DevicePlugin<WallpaperPlugin.Device> {
 
         WallpaperTarget.Wallpapers wallpapers();
     }
+
+    private final WallpaperTarget target = new WallpaperTarget();
 
     @Override
     protected Device androidDevice() {
@@ -41,10 +42,9 @@ public class WallpaperPlugin extends DevicePlugin<WallpaperPlugin.Device> {
             call.reject(e.getMessage());
             return;
         }
-        // Streamed: the picture never has to fit in memory as a bitmap.
-        try (InputStream image = new BufferedInputStream(new FileInputStream(file))) {
+        try {
             JSObject answer = new JSObject();
-            answer.put("result", WallpaperTarget.apply(device().wallpapers(), device().sdk(), image, flag));
+            answer.put("result", target.apply(device().wallpapers(), device().sdk(), file, flag));
             call.resolve(answer);
         } catch (IOException | RuntimeException e) {
             call.reject("Could not set the wallpaper: " + e.getMessage());
@@ -74,6 +74,7 @@ public class WallpaperPlugin extends DevicePlugin<WallpaperPlugin.Device> {
                 }
 
                 @Override
+                @RequiresApi(Build.VERSION_CODES.N)
                 public int set(InputStream image, int which) throws IOException {
                     return manager.setStream(image, null, true, which);
                 }
