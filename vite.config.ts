@@ -91,8 +91,9 @@ const startFrame = (): Plugin => {
           .filter((link) => !preloaded.has(link));
         const frame = module.startFrameOfBuild();
         const names = module.headOfBuild();
+        // The title goes in through a function, as it stands: in a replacement text `$&` and `$'` expand.
         return head
-          .replace(/<title>[^<]*<\/title>/, `<title>${names.title}</title>`)
+          .replace(/<title>[^<]*<\/title>/, () => `<title>${names.title}</title>`)
           .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${names.themeColor}"`)
           .replace('<script type="module"', `${frame.head}\n    <script type="module"`)
           .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)

@@ -9,6 +9,7 @@ import { buildAppDescriptor } from './app/config/thisBuild';
 import { settings } from './app/config/settings';
 import { startApp } from './app/startup';
 import { prefersReducedMotion } from './core/ui/focus';
+import { fetchIconFonts } from './core/ui/iconFonts';
 import { wireAds } from './app/wiring';
 import { createPlatform } from './platform';
 
@@ -17,6 +18,7 @@ import { createPlatform } from './platform';
 const ui = import('react-dom/client').then(() => import('./app/ui'));
 ui.catch(() => undefined); // reported when attaching the root awaits it
 
+fetchIconFonts();
 const platform = createPlatform(settings);
 let currentRoute = '/';
 const ads = wireAds(platform, settings);

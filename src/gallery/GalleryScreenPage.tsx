@@ -99,7 +99,15 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
 
   return (
     <ScreenPage screen={screen} hideBanner={viewer !== null}>
-      {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
+      {holder && (
+        <GalleryScreen
+          holder={holder}
+          theme={themeOf(app, screen)}
+          url={url}
+          onOpen={open}
+          connectivity={platform.connectivity}
+        />
+      )}
       {viewer && (
         <ChunkBoundary fallback={(retry) => <ChunkFailureOverlay retry={retry} onDismiss={close} />}>
           <PictureViewer

@@ -34,10 +34,16 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
               color: cssColor(theme.colorScheme.onPrimary),
             }}
           >
-            <div style={textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary })}>
+            <div
+              className="drawer-header-title"
+              style={textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary })}
+            >
               {drawer.headerTitle}
             </div>
-            <div style={textStyle({ ...theme.textStyles.bodyText2, color: theme.colorScheme.onPrimary })}>
+            <div
+              className="drawer-header-subtitle"
+              style={textStyle({ ...theme.textStyles.bodyText2, color: theme.colorScheme.onPrimary })}
+            >
               {drawer.headerSubtitle}
             </div>
           </div>

@@ -2,7 +2,7 @@
 // tracks on Android, phone sounds from a network track, and a paging gallery through network failures.
 // One file, so that no other test meets the stand-in while one of these makes it fail.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot } from '../support/browser';
 import { watchMediaElements } from '../support/media';
@@ -294,6 +294,31 @@ describe('the paging gallery', () => {
       .click();
     await expect.poll(() => tiles(page).count()).toBe(8);
     expect((await pagesAskedFor(since)).at(-1)).toBe(1);
+    await page.context().close();
+  });
+
+  it('tells of the network back even when the code that follows the network could not be fetched at first', async () => {
+    // The Network plugin's web code is a chunk fetched with the first watch; here it cannot be, as on a first
+    // visit cut off before the app was kept.
+    const pluginChunk = async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('networkStatusChange')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    };
+    const { context, page } = await openPhone({ path: routes.networkWallpapers });
+    await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.waitForTimeout(800);
+    await context.route('**/assets/web-*.js', pluginChunk);
+    await context.route(/\/pictures\?page=2/, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await scrollToEnd(page);
+    await expect.poll(() => toasts(page)).toContain(networkText);
+
+    await context.unroute('**/assets/web-*.js', pluginChunk);
+    await context.unroute(/\/pictures\?page=2/);
+    await context.setOffline(false);
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('Network connection restored');
     await page.context().close();
   });
 

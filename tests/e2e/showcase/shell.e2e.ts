@@ -1,9 +1,9 @@
 // The Showcase's shell: the drawer, list groups beside a carousel, and an app bar with more actions than
 // icons. Content requests are cut off in the browser here: the content tests make the stand-in fail, and
 // screens of this file only have to open.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from '../support/browser';
+import { closeBrowser, defaultPhoneSize, openPhone, placements, screenshot } from '../support/browser';
 import { NativeHost } from '../support/nativeHost';
 import { drag } from '../support/touch';
 import { arriveAt, contentOrigin, interstitial, page as route, routes, shown } from './showcase';
@@ -35,6 +35,7 @@ async function open(path: string, options: { clock?: number; native?: NativeHost
 }
 
 const drawer = 'ion-menu.app-drawer';
+const sideways = { width: 915, height: 412 };
 const drawerRows = (page: Page) =>
   page
     .locator(`${drawer} ion-item, ${drawer} [role="separator"]`)
@@ -90,6 +91,57 @@ describe('the drawer', () => {
     await page.waitForSelector(`${drawer}.show-menu`);
     await page.locator(`${drawer} .drawer-footer`).tap();
     expect(await arriveAt(page, `${shown(routes.about)} ion-content`)).toBe('direct');
+    await page.context().close();
+  });
+});
+
+describe('a drawer header with a very long title', () => {
+  /** The build's drawer header title replaced by `title` as the page loads its code. */
+  const longHeaderTitle = (title: string) => async (context: BrowserContext) => {
+    await context.route(/\/assets\/index-[\w-]+\.js$/, async (request) => {
+      const response = await request.fetch();
+      const body = await response.text();
+      const header = /headerTitle:(["'`])Showcase\1/;
+      if (!header.test(body)) throw new Error('The drawer header of the build was not found');
+      await request.fulfill({ response, body: body.replace(header, `headerTitle:${JSON.stringify(title)}`) });
+    });
+  };
+
+  it.each([
+    ['words', 'A header title that goes on and on '.repeat(143).slice(0, 5000), defaultPhoneSize],
+    ['one word', 'W'.repeat(5000), defaultPhoneSize],
+    [
+      'words, on a phone on its side',
+      'A header title that goes on and on '.repeat(143).slice(0, 5000),
+      sideways,
+    ],
+  ])('(%s) is cut, and every link can be reached and used', async (name, title, size) => {
+    const { page } = await openPhone({
+      path: routes.sounds,
+      size,
+      prepare: longHeaderTitle(title),
+      beforeLoad: async (tab) => {
+        await tab.context().route(`${contentOrigin()}/**`, (request) => request.abort());
+      },
+    });
+    await page.waitForSelector(`${shown(routes.sounds)} .player-body`);
+    await page.tap(`${shown(routes.sounds)} [aria-label="Open navigation menu"]`);
+    await page.waitForSelector(`${drawer}.show-menu`);
+    await page.waitForTimeout(400);
+    expect(await page.locator(`${drawer} .drawer-header`).innerText()).toContain(title.slice(0, 40));
+    await screenshot(
+      page,
+      `showcase-drawer-long-title-${name.split(',')[0]?.replace(' ', '-')}-${size.width}`,
+    );
+    const links = [1, 2, 3, 4, 5].map((n) => `${drawer} .drawer-entries ion-item:nth-of-type(${n})`);
+    const where = await placements(page, [...links, `${drawer} .drawer-footer`]);
+    expect(Object.values(where)).toEqual(Array(6).fill('ok'));
+    // The title is cut where it would take more than its share of the drawer.
+    const header = await page.locator(`${drawer} .drawer-header`).boundingBox();
+    expect(header?.height ?? Infinity).toBeLessThanOrEqual(size.height / 2);
+
+    await page.locator(`${drawer} ion-item`, { hasText: 'Bundled Wallpapers' }).tap();
+    await arriveAt(page, `${shown(routes.wallpapers)} ion-content`);
     await page.context().close();
   });
 });
