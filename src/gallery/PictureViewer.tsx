@@ -349,9 +349,14 @@ function Viewer({
         <ChunkBoundary fallback={(retry) => <ChunkFailure retry={retry} />}>
           <CropScreen
             bytes={cropState.bytes}
+            saves={platform.fileSaving !== null}
             themeColor={cssColor(theme.colorScheme.primary)}
             onCropping={() => cropper.cropping()}
-            onCropped={(bytes) => void cropper.save(bytes)}
+            onCropped={(bytes) => {
+              const saving = platform.fileSaving;
+              if (saving && picture) void cropper.saveAsFile(bytes, picture, saving);
+              else void cropper.save(bytes);
+            }}
             onFailed={(error) => cropper.cropFailed(error)}
             fallback={
               <div className="gallery-centered">

@@ -35,6 +35,8 @@ export interface MediaPlaybackPlugin {
   /** Milliseconds; `updateTime` is the wall-clock time (Date.now) at which `position` held. */
   setState(options: {
     playing: boolean;
+    /** Meant to play, waiting for data: the session says buffering, and its position stands still. */
+    buffering: boolean;
     active: boolean;
     position: number;
     speed: number;
@@ -131,6 +133,7 @@ export class NativeMediaNotification implements MediaNotificationPort {
       'setState',
       this.native.setState({
         playing: state.playing,
+        buffering: state.buffering,
         active: state.active,
         position: whole(state.position),
         speed: Number.isFinite(state.speed) ? state.speed : 1,

@@ -194,11 +194,15 @@ describe('with the network gone before the app was kept', () => {
     const { context, page, errors } = await openPlayerDirectly({});
     await watchAudio(page);
     await tapPlay(page);
+    const cover = page.locator(`${shown(player)} img[alt="Track picture"]`);
+    await cover.waitFor();
     await context.setOffline(true);
     for (const title of ['Tarnwick #2', 'Tarnwick #3']) {
       await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
       await expect.poll(() => text(page, player, '.track-title')).toBe(title);
       await expect.poll(() => toastsShowing(page, trackError), { timeout: 10000 }).toBeGreaterThan(0);
+      // The cover of the track before does not stay under the new title (this one's cannot be read offline).
+      await expect.poll(() => cover.count()).toBe(0);
       // Paused where it failed, not "Pause" over a silent 00:00.
       await expect
         .poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count(), { timeout: 5000 })

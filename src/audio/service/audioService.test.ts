@@ -222,7 +222,18 @@ describe('commands through the service', () => {
     await until(() => client.currentItem$.value?.title === 'T1', 'next from the notification');
     notification.handlers?.action({ action: 'seekTo', position: 42_000 });
     await until(() => player().position === 42_000, 'seek from the notification');
-    expect(notification.state).toMatchObject({ playing: true, duration: 200_000 });
+    expect(notification.state).toMatchObject({ playing: true, buffering: false, duration: 200_000 });
+    // Waiting for data is told as such: still playing (its controls stay), but standing still.
+    player().stall(true);
+    await until(() => client.playbackState.processingState === 'buffering', 'buffering');
+    expect(notification.state).toMatchObject({ playing: true, buffering: true, active: true });
+    player().stall(false);
+    await until(() => notification.state?.buffering === false, 'ready again');
+    notification.handlers?.action({ action: 'pause' });
+    await until(() => !client.playbackState.playing, 'pause');
+    player().stall(true);
+    await until(() => client.playbackState.processingState === 'buffering', 'buffering, paused');
+    expect(notification.state).toMatchObject({ playing: false, buffering: false });
 
     notification.handlers?.dismissed();
     await until(() => !client.running, 'the stop');

@@ -148,6 +148,39 @@ describe('network tracks', () => {
   });
 });
 
+describe('phone sounds from streams', () => {
+  it('are offered only for a track that is one audio file, never for an HLS playlist or a DASH manifest', async () => {
+    const native = new NativeHost({ sdk: 33, release: '13' });
+    native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
+    const page = await openStreams(native);
+    const setAs = page.locator(`${streams} [aria-label="Set as..."]`).first();
+    const offered = () =>
+      setAs.evaluate((control) => {
+        // The label sits on the button inside the toolkit's shadow tree, or on its host.
+        const host = control.closest('ion-button') ?? (control.getRootNode() as ShadowRoot).host;
+        return !(host as HTMLIonButtonElement).disabled;
+      });
+    await page.tap(`${streams} ion-button[aria-label="Play"]`);
+    await expectAdvancing(page, 'Progressive stream');
+    expect(await offered()).toBe(true);
+    for (const title of ['HLS stream', 'DASH stream']) {
+      await page.tap(`${streams} ion-button[aria-label="Next"]`);
+      await expectAdvancing(page, title);
+      await expect.poll(offered).toBe(false);
+      await setAs.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
+    }
+    expect(native.callsTo('PhoneSound.setRingtone')).toEqual([]);
+    expect(await toasts(page)).not.toContain('Ringtone set');
+    await page.tap(`${streams} ion-button[aria-label="Previous"]`);
+    await page.tap(`${streams} ion-button[aria-label="Previous"]`);
+    await expect.poll(() => page.locator(`${streams} .track-title`).innerText()).toBe('Progressive stream');
+    await expect.poll(offered).toBe(true);
+    await page.context().close();
+  });
+});
+
 const tiles = (page: Page) => page.locator(`${wallpapers} .picture-tile`);
 
 /** How far the grid can still scroll down, in pixels. */
@@ -290,7 +323,7 @@ describe('the paging gallery', () => {
   });
 
   it('offers "Try again" when the first load fails, and loads once the service answers', async () => {
-    await fault('status500');
+    await fault('refuse');
     const { page } = await openPhone({ path: routes.networkWallpapers });
     const box = page.locator(`${wallpapers} [role="alertdialog"]`);
     await box.waitFor();
@@ -300,6 +333,32 @@ describe('the paging gallery', () => {
     await fault('none');
     await box.locator('button', { hasText: 'Try again' }).tap();
     await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.context().close();
+  });
+
+  it('an answer with an error status is a content error, not a network one: no network text, no watch', async () => {
+    await fault('status500');
+    const native = new NativeHost();
+    const { page } = await openPhone({ path: routes.networkWallpapers, native });
+    const box = page.locator(`${wallpapers} [role="alertdialog"]`);
+    await box.waitFor();
+    expect(await box.innerText()).toContain('Error');
+    expect(await box.innerText()).toContain('There was an error while trying to display pictures.');
+    expect(await box.innerText()).not.toContain('Is the device online?');
+    await fault('none');
+    await box.locator('button', { hasText: 'Try again' }).tap();
+    await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.waitForTimeout(800);
+
+    // A further page answered 500: the generic text, and the network's return is not watched for.
+    await fault('status500');
+    await scrollToEnd(page);
+    await expect.poll(() => toasts(page)).toContain('There was an error while trying to display pictures.');
+    expect(await toasts(page)).not.toContain(networkText);
+    await fault('none');
+    expect(await wifiBack(native)).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await toasts(page)).not.toContain('Network connection restored');
     await page.context().close();
   });
 

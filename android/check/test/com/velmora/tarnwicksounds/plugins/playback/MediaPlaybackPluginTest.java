@@ -151,14 +151,14 @@ public class MediaPlaybackPluginTest {
 
     @Test
     public void theStateReachesTheServiceAsPublished() throws Exception {
-        harness.call("setState", "playing", true, "active", true, "position", 1234.6, "speed", 1.5, "duration", 200000, "updateTime", 1_700_000_000_000L).resolved();
-        assertTrue(status.playing && status.active);
+        harness.call("setState", "playing", true, "buffering", true, "active", true, "position", 1234.6, "speed", 1.5, "duration", 200000, "updateTime", 1_700_000_000_000L).resolved();
+        assertTrue(status.playing && status.buffering && status.active);
         assertEquals(1235, status.position);
         assertEquals(1.5f, status.speed, 0);
         assertEquals(200000, status.duration);
         assertEquals(1_700_000_000_000L, status.updateTime);
-        harness.call("setState", "playing", false, "active", false, "position", 0, "speed", 1, "updateTime", 1_700_000_000_500L).resolved();
-        assertFalse(status.playing || status.active);
+        harness.call("setState", "playing", false, "buffering", false, "active", false, "position", 0, "speed", 1, "updateTime", 1_700_000_000_500L).resolved();
+        assertFalse(status.playing || status.buffering || status.active);
         assertEquals("no duration yet", -1, status.duration);
     }
 

@@ -47,19 +47,24 @@ public class MediaPlaybackRulesTest {
     public void theSessionStateAndItsActionsFollowTheState() {
         long always = PlaybackState.ACTION_PLAY_PAUSE | PlaybackState.ACTION_STOP | PlaybackState.ACTION_SKIP_TO_PREVIOUS
             | PlaybackState.ACTION_SKIP_TO_NEXT | PlaybackState.ACTION_SEEK_TO | PlaybackState.ACTION_FAST_FORWARD | PlaybackState.ACTION_REWIND;
-        // {playing, active, session state, actions}
+        // {playing, buffering, active, session state, actions}
         Object[][] cases = {
-            { true, true, PlaybackState.STATE_PLAYING, always | PlaybackState.ACTION_PAUSE },
-            { false, true, PlaybackState.STATE_PAUSED, always | PlaybackState.ACTION_PLAY },
-            { false, false, PlaybackState.STATE_STOPPED, 0L },
-            { true, false, PlaybackState.STATE_STOPPED, 0L },
+            { true, false, true, PlaybackState.STATE_PLAYING, always | PlaybackState.ACTION_PAUSE },
+            // Waiting for data: the seek bar stands still, the pause button stays.
+            { true, true, true, PlaybackState.STATE_BUFFERING, always | PlaybackState.ACTION_PAUSE },
+            { false, false, true, PlaybackState.STATE_PAUSED, always | PlaybackState.ACTION_PLAY },
+            { false, true, true, PlaybackState.STATE_PAUSED, always | PlaybackState.ACTION_PLAY },
+            { false, false, false, PlaybackState.STATE_STOPPED, 0L },
+            { true, false, false, PlaybackState.STATE_STOPPED, 0L },
+            { true, true, false, PlaybackState.STATE_STOPPED, 0L },
         };
         for (Object[] c : cases) {
-            PlaybackStatus s = status((Boolean) c[0], (Boolean) c[1]);
-            String what = "playing " + c[0] + ", active " + c[1];
-            assertEquals(what, c[2], PlaybackControls.sessionState(s));
-            assertEquals(what, c[3], PlaybackControls.sessionActions(s));
+            PlaybackStatus s = new PlaybackStatus((Boolean) c[0], (Boolean) c[1], (Boolean) c[2], 0, 1f, -1, 0);
+            String what = "playing " + c[0] + ", buffering " + c[1] + ", active " + c[2];
+            assertEquals(what, c[3], PlaybackControls.sessionState(s));
+            assertEquals(what, c[4], PlaybackControls.sessionActions(s));
         }
+        assertEquals("[Previous, Pause, Stop, Next]", PlaybackControls.buttons(new PlaybackStatus(true, true, true, 0, 1f, -1, 0)).toString());
     }
 
     @Test

@@ -60,8 +60,10 @@ final class PlaybackControls {
         return STOP_BUTTON;
     }
 
+    /** Buffering while meant to play: the lock screen and the notification then hold the seek bar still. */
     static int sessionState(PlaybackStatus status) {
         if (!status.active) return PlaybackState.STATE_STOPPED;
+        if (status.playing && status.buffering) return PlaybackState.STATE_BUFFERING;
         return status.playing ? PlaybackState.STATE_PLAYING : PlaybackState.STATE_PAUSED;
     }
 

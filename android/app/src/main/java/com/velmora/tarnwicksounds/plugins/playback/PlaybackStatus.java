@@ -9,6 +9,8 @@ final class PlaybackStatus {
     static final PlaybackStatus INITIAL = new PlaybackStatus(false, true, 0, 1f, -1, 0);
 
     final boolean playing;
+    /** Meant to play, but waiting for data: the sound, and so the position, stands still. */
+    final boolean buffering;
     /** False once the queue has ended or the task stopped. */
     final boolean active;
     final long position;
@@ -19,7 +21,12 @@ final class PlaybackStatus {
     final long updateTime;
 
     PlaybackStatus(boolean playing, boolean active, long position, float speed, long duration, long updateTime) {
+        this(playing, false, active, position, speed, duration, updateTime);
+    }
+
+    PlaybackStatus(boolean playing, boolean buffering, boolean active, long position, float speed, long duration, long updateTime) {
         this.playing = playing;
+        this.buffering = buffering;
         this.active = active;
         this.position = position;
         this.speed = speed;
@@ -32,6 +39,7 @@ final class PlaybackStatus {
         Object updateTime = data.opt("updateTime");
         return new PlaybackStatus(
             data.optBoolean("playing", false),
+            data.optBoolean("buffering", false),
             data.optBoolean("active", true),
             Math.max(0, Math.round(data.optDouble("position", 0))),
             (float) data.optDouble("speed", 1),
