@@ -1,7 +1,7 @@
 // Cover extraction from a 10 MB track with a 3 MB JPEG cover, against copying the cover bytes once: the reader
 // should cost little more than the one copy it has to make.
 import { extractFirstPicture } from '../src/audio/id3/extractPicture';
-import { seededUint32 } from '../src/core/random';
+import { seededUint32 } from '../tests/support/random.mjs';
 
 const TRACK_SIZE = 10 * 1024 * 1024;
 const COVER_SIZE = 3 * 1024 * 1024;
