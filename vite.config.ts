@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin, type Rollup, runnerImport, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildEnv } from './tools/buildSettings';
 import { buildServerRules } from './tools/serve.mjs';
 import { syntaxLevel } from './tools/syntaxLevel';
 import { buildTarget } from './tools/webViewSupport';
@@ -148,7 +149,7 @@ const builds = ['tarnwick', 'showcase'];
 
 /** APP_BUILD names the app; a misspelt name must not quietly build the default one. */
 function checkBuildSetting(mode: string): void {
-  const build = (loadEnv(mode, process.cwd(), 'APP_')['APP_BUILD'] ?? '').trim();
+  const build = (buildEnv(mode)['APP_BUILD'] ?? '').trim();
   if (build !== '' && !builds.includes(build))
     throw new Error(`APP_BUILD is "${build}"; it must be one of ${builds.join(', ')} (or empty)`);
 }

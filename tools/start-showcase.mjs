@@ -2,11 +2,13 @@
 // Serves the Showcase build (dist-showcase/, made by `npm run start:showcase`) on http://127.0.0.1:8101/
 // (PORT overrides) together with the local content stand-in where the build's content address points.
 import process from 'node:process';
-import { loadEnv, preview } from 'vite';
+import { preview, runnerImport } from 'vite';
 import { startContentStandin } from './content-standin.mjs';
 
-const env = { ...loadEnv('production', process.cwd(), 'APP_'), ...process.env };
-const endpoint = new URL(env.APP_CONTENT_ENDPOINT || 'http://127.0.0.1:8444');
+const { buildSettings } = (
+  await runnerImport('/tools/buildSettings.ts', { configFile: false, logLevel: 'silent' })
+).module;
+const endpoint = new URL(buildSettings('production').contentEndpoint);
 const local = ['127.0.0.1', 'localhost'].includes(endpoint.hostname);
 const content = local
   ? await startContentStandin({ port: Number(endpoint.port), tls: endpoint.protocol === 'https:' })

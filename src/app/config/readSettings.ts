@@ -1,5 +1,7 @@
 // Build settings: the few values that are not part of the published configuration. Each comes from an
 // environment variable at build time (see .env.example); the embedded defaults are safe for local runs.
+// The app reads them from its bundle (settings.ts), the tools around it from the same files and environment
+// (tools/buildSettings.ts), so both apply the same rule and default.
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -36,6 +38,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>) 
     connectivityProbeHost: setting(env['APP_CONNECTIVITY_PROBE_HOST'], 'example.com'),
     /** Base address of the content service that the Showcase build's network tracks and pictures come from. */
     contentEndpoint: setting(env['APP_CONTENT_ENDPOINT'], 'http://127.0.0.1:8444'),
+    /** The host app's channel the screen size is asked of; the Android side is handed the same name. */
     screenSizeChannel: setting(env['APP_SCREEN_SIZE_CHANNEL'], 'com.velmora.tarnwicksounds/screen_size'),
   } as const;
 }
