@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type Rollup, runnerImport, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { descriptorHook } from './src/app/config/testHook';
 import { buildEnv } from './tools/buildSettings';
+import { e2eOnly } from './tools/e2eOnly';
 import { buildServerRules } from './tools/serve.mjs';
 import { syntaxLevel } from './tools/syntaxLevel';
 import { buildTarget } from './tools/webViewSupport';
@@ -204,6 +206,7 @@ const config = {
     compileStartUpEagerly(),
     buildServerRules(),
     syntaxLevel(),
+    e2eOnly([descriptorHook]),
   ],
   base: './',
   envPrefix: 'APP_',
