@@ -3,12 +3,11 @@
 // slowdown and no cache.
 //   node bench/gallery.mjs [dist-dir]     (serves a built app; default dist/)
 // Prints the figures as JSON and writes bench-results/gallery.json.
-import { chromiumPath } from './chromium.mjs';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, newPhone } from '../tests/support/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const cpuSlowdown = 4;
@@ -52,14 +51,7 @@ const visibleCellsPainted = (route) => `new Promise((resolve) => {
 })`;
 
 async function oneRun(browser, baseUrl, pictures) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    // As the Android build: no service worker keeping the whole build while the grid loads.
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -127,9 +119,9 @@ async function oneRun(browser, baseUrl, pictures) {
   };
 }
 
-export async function runGalleryBench(baseUrl, executablePath) {
+export async function runGalleryBench(baseUrl) {
   const manifest = JSON.parse(readFileSync(join(root, 'tools', 'asset-manifest.json'), 'utf8'));
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchChromium();
   const samples = [];
   try {
     for (let i = 0; i < runs; i++) samples.push(await oneRun(browser, baseUrl, manifest.pictures));
@@ -161,7 +153,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   const { serveBuild } = await import('../tools/serve.mjs');
   const server = await serveBuild({ root: resolve(root, process.argv[2] ?? 'dist'), port: 0 });
   try {
-    const result = await runGalleryBench(server.url, chromiumPath());
+    const result = await runGalleryBench(server.url);
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {
     await server.close();

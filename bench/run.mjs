@@ -3,13 +3,12 @@
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchChromium } from '../tests/support/chromium.mjs';
 import { serveBuild } from '../tools/serve.mjs';
 import { checkAims } from './aims.mjs';
 import { runFirstUseBench } from './first-use.mjs';
 import { runGalleryBench } from './gallery.mjs';
-import { chromiumPath, launchArgs } from './phone.mjs';
 import { runShareBench } from './share.mjs';
 import { runStartupBench, startRouteScripts } from './startup.mjs';
 import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
@@ -68,8 +67,7 @@ await buildShowcase(showcaseDir);
 copyFileSync(join(root, 'bench', 'bench-plain.html'), join(dist, 'bench-plain.html'));
 const server = await serveBuild({ root: dist, port: 0 });
 const showcase = await serveBuild({ root: showcaseDir, port: 0 });
-const executablePath = chromiumPath();
-const browser = await chromium.launch({ executablePath, args: launchArgs });
+const browser = await launchChromium();
 const results = {};
 try {
   const record = (name, result) => {
@@ -85,7 +83,7 @@ try {
     'playerRoute',
     await runPlayerRouteBench(browser, server.url, { distDir: dist, startScripts: startScripts.all }),
   );
-  record('gallery', await runGalleryBench(server.url, executablePath));
+  record('gallery', await runGalleryBench(server.url));
   record('share', await runShareBench(browser, server.url));
   const modules = await loadTsBenches(tsBenches);
   for (const module of Object.values(modules)) {

@@ -11,7 +11,7 @@
 //   node bench/tap-to-sound.mjs [dist-dir]   serves a built app (default dist/), measures both
 //   runTapToSoundBench(browser, baseUrl)     for a runner that serves a build of its own
 //   runPlayerRouteBench(browser, baseUrl, { distDir, startScripts })
-import { chromiumPath, lastTouch, launchArgs, median, openPhone, shownAt, tapOn } from './phone.mjs';
+import { lastTouch, median, openPhone, shownAt, tapOn } from './phone.mjs';
 import { routeScripts } from './route-scripts.mjs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -125,10 +125,10 @@ async function main() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const distDir = resolve(root, process.argv[2] ?? 'dist');
   const { serveBuild } = await import('../tools/serve.mjs');
-  const { chromium } = await import('playwright-core');
+  const { launchChromium } = await import('../tests/support/chromium.mjs');
   const { startRouteScripts } = await import('./startup.mjs');
   const server = await serveBuild({ root: distDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await launchChromium();
   try {
     const result = await runTapToSoundBench(browser, server.url);
     console.log(JSON.stringify(result));
