@@ -1,11 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { buildFolder } from './tools/builds.mjs';
 import { buildSettings } from './tools/buildSettings';
 import { errorPage, oldestWebView } from './tools/webViewSupport';
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.tarnwicksounds',
   appName: 'Tarnwick Sounds and Wallpapers',
-  webDir: 'dist',
+  // Only a production build of this app is copied (tools/check-native-copy.mjs, before every copy).
+  webDir: buildFolder('production', 'tarnwick'),
   android: {
     allowMixedContent: false,
     // The build's JavaScript needs this engine (tools/webViewSupport.ts); on an older one the error page shows.

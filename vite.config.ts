@@ -3,6 +3,7 @@ import { defineConfig, type Plugin, type Rollup, runnerImport, type UserConfig }
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { descriptorHook } from './src/app/config/testHook';
+import { buildFolder, buildMarker } from './tools/builds.mjs';
 import { buildEnv } from './tools/buildSettings';
 import { e2eOnly } from './tools/e2eOnly';
 import { buildServerRules } from './tools/serve.mjs';
@@ -149,11 +150,12 @@ const compileStartUpEagerly = (): Plugin => ({
 
 const builds = ['tarnwick', 'showcase'];
 
-/** APP_BUILD names the app; a misspelt name must not quietly build the default one. */
-function checkBuildSetting(mode: string): void {
+/** The app APP_BUILD names; a misspelt name must not quietly build the default one. */
+function appOfBuild(mode: string): string {
   const build = (buildEnv(mode)['APP_BUILD'] ?? '').trim();
   if (build !== '' && !builds.includes(build))
     throw new Error(`APP_BUILD is "${build}"; it must be one of ${builds.join(', ')} (or empty)`);
+  return build || 'tarnwick';
 }
 
 /** The app's icon, as the page names it. */
@@ -211,7 +213,6 @@ const config = {
   base: './',
   envPrefix: 'APP_',
   build: {
-    outDir: 'dist',
     target: buildTarget,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
@@ -230,6 +231,11 @@ const config = {
 } satisfies UserConfig;
 
 export default defineConfig(async ({ mode }) => {
-  checkBuildSetting(mode);
-  return { ...config, plugins: [...config.plugins, ...(await installableApp(mode))] };
+  const app = appOfBuild(mode);
+  return {
+    ...config,
+    plugins: [...config.plugins, buildMarker(app), ...(await installableApp(mode))],
+    // Each mode and app in a folder of its own: the end-to-end build, say, never where `cap sync` looks.
+    build: { ...config.build, outDir: buildFolder(mode, app) },
+  };
 });

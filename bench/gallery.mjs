@@ -1,13 +1,14 @@
 // Gallery grid: bytes of the pictures loaded to show its first screen, against the full-size pictures of the
 // same cells, and the time from tapping the gallery tile to every visible cell painted, with 4× CPU
 // slowdown and no cache.
-//   node bench/gallery.mjs [dist-dir]     (serves a built app; default dist/)
+//   node bench/gallery.mjs [dist-dir]     (serves a built app; default dist/tarnwick/)
 // Prints the figures as JSON and writes bench-results/gallery.json.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { launchChromium, newPhone } from '../tests/support/chromium.mjs';
+import { buildFolder } from '../tools/builds.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const cpuSlowdown = 4;
@@ -151,7 +152,8 @@ export async function runGalleryBench(baseUrl) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const { serveBuild } = await import('../tools/serve.mjs');
-  const server = await serveBuild({ root: resolve(root, process.argv[2] ?? 'dist'), port: 0 });
+  const dist = process.argv[2] ?? buildFolder('production', 'tarnwick');
+  const server = await serveBuild({ root: resolve(root, dist), port: 0 });
   try {
     const result = await runGalleryBench(server.url);
     process.stdout.write(`${JSON.stringify(result)}\n`);

@@ -1,13 +1,14 @@
 // Sharing a large picture: the longest stretch the main thread is blocked (long tasks, so the "Sharing"
 // dialog cannot animate) between tapping Share and the share sheet being handed the file, for a 28 MB
 // picture, in the web build.
-//   node bench/share.mjs [dist-dir]     (serves a built app; default dist/)
+//   node bench/share.mjs [dist-dir]     (serves a built app; default dist/tarnwick/)
 // Prints the figures as JSON and writes bench-results/share.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { launchChromium, newPhone } from '../tests/support/chromium.mjs';
+import { buildFolder } from '../tools/builds.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 3;
@@ -90,7 +91,8 @@ export async function runShareBench(browser, baseUrl) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const { serveBuild } = await import('../tools/serve.mjs');
-  const server = await serveBuild({ root: resolve(root, process.argv[2] ?? 'dist'), port: 0 });
+  const dist = process.argv[2] ?? buildFolder('production', 'tarnwick');
+  const server = await serveBuild({ root: resolve(root, dist), port: 0 });
   const browser = await launchChromium();
   try {
     process.stdout.write(`${JSON.stringify(await runShareBench(browser, server.url))}\n`);

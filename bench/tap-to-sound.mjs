@@ -8,7 +8,7 @@
 // on the close button of the interstitial shown first) to the first frame showing the player body (median
 // of 7, fresh pages).
 //
-//   node bench/tap-to-sound.mjs [dist-dir]   serves a built app (default dist/), measures both
+//   node bench/tap-to-sound.mjs [dist-dir]   serves a built app (default dist/tarnwick/), measures both
 //   runTapToSoundBench(browser, baseUrl)     for a runner that serves a build of its own
 //   runPlayerRouteBench(browser, baseUrl, { distDir, startScripts })
 import { lastTouch, median, openPhone, shownAt, tapOn } from './phone.mjs';
@@ -123,7 +123,8 @@ export async function runPlayerRouteBench(browser, baseUrl, { distDir, startScri
 
 async function main() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const distDir = resolve(root, process.argv[2] ?? 'dist');
+  const { buildFolder } = await import('../tools/builds.mjs');
+  const distDir = resolve(root, process.argv[2] ?? buildFolder('production', 'tarnwick'));
   const { serveBuild } = await import('../tools/serve.mjs');
   const { launchChromium } = await import('../tests/support/chromium.mjs');
   const { startRouteScripts } = await import('./startup.mjs');

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Serves the Showcase build (dist-showcase/, made by `npm run start:showcase`) on http://127.0.0.1:8101/
+// Serves the Showcase build (dist/showcase/, made by `npm run start:showcase`) on http://127.0.0.1:8101/
 // (PORT overrides) together with the local content stand-in where the build's content address points.
 import process from 'node:process';
 import { preview, runnerImport } from 'vite';
+import { buildFolder } from './builds.mjs';
 import { startContentStandin } from './content-standin.mjs';
 
 const { buildSettings } = (
@@ -14,7 +15,7 @@ const content = local
   ? await startContentStandin({ port: Number(endpoint.port), tls: endpoint.protocol === 'https:' })
   : null;
 const server = await preview({
-  build: { outDir: 'dist-showcase' },
+  build: { outDir: buildFolder('production', 'showcase') },
   preview: { port: Number(process.env.PORT ?? 8101), strictPort: true },
 });
 console.log(`Showcase is served at ${server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:8101/'}`);

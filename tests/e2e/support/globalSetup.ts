@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import type { Settings } from '../../../src/app/config/readSettings';
+import { buildFolder } from '../../../tools/builds.mjs';
 import { buildSettings } from '../../../tools/buildSettings';
 import { serveBuild } from '../../../tools/serve.mjs';
 import { startStandin, type Standin } from '../../../tools/monetization-standin.mjs';
@@ -55,7 +56,7 @@ async function contentStandin(settings: Settings): Promise<ContentStandin> {
 const showcase = process.env.APP_BUILD === 'showcase';
 
 export default async function setup(project: TestProject) {
-  const root = process.env.E2E_DIST ?? (showcase ? 'dist-e2e-showcase' : 'dist');
+  const root = process.env.E2E_DIST ?? buildFolder('e2e', showcase ? 'showcase' : 'tarnwick');
   const server = await serveBuild({ root, port: 0 });
   // What the e2e build was made with (`.env.e2e` under the environment).
   const settings = buildSettings('e2e');
