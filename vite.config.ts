@@ -4,16 +4,34 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildServerRules } from './tools/serve.mjs';
 
-/** This build's own modules, loaded through Vite so that they and their build settings resolve as in the app. */
-const buildModule = async (mode: string) =>
+/**
+ * This build's own modules, loaded through Vite so that they and their build settings resolve as in the app.
+ * Plugins of the build that stand one module in for another (a build of the app over another configuration)
+ * apply to them too.
+ */
+const buildModule = async (mode: string, swaps: readonly Plugin[] = []) =>
   (
-    await runnerImport<typeof import('./src/app/startFrameOfBuild')>('/src/app/startFrameOfBuild.ts', {
+    await runnerImport<typeof import('./tools/pageOfBuild')>('/tools/pageOfBuild.ts', {
       configFile: false,
       envPrefix: 'APP_',
       mode,
       logLevel: 'silent',
+      // Styles the components import are the app bundle's; the modules read the ones they write as text.
+      plugins: [
+        ...swaps,
+        {
+          name: 'no-styles',
+          enforce: 'pre',
+          resolveId: (source) => (/\.css$/.test(source) ? '\0no-styles' : null),
+          load: (id) => (id === '\0no-styles' ? 'export {};' : null),
+        },
+      ],
     })
   ).module;
+
+/** The build's plugins that stand modules in for others: run first, resolving ids, and not Vite's own. */
+const moduleSwaps = (plugins: readonly Plugin[]): Plugin[] =>
+  plugins.filter((plugin) => plugin.enforce === 'pre' && plugin.resolveId && !plugin.name.startsWith('vite'));
 
 /** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
 const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
@@ -49,23 +67,35 @@ function startUpChunks(bundle: Rollup.OutputBundle, helpers = false): Rollup.Out
   return [...found.values()];
 }
 
+/** The address of a file of the bundle by the name it had before the build (e.g. a font package's file). */
+function builtFile(bundle: Rollup.OutputBundle): (fileName: string) => string | undefined {
+  const byName = new Map<string, string>();
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'asset') continue;
+    for (const name of output.names) byName.set(name, `./${output.fileName}`);
+  }
+  return (fileName) => byName.get(fileName);
+}
+
 /**
- * Paints the start screen's background from the page itself, before the scripts have loaded, and lets it
- * take a tap (src/app/startFrame.ts). The app's stylesheets follow the frame: a stylesheet in the head holds
- * back the first paint until it has loaded, one in the body only what comes after it. The chunks start-up
- * fetches are preloaded with the entry.
+ * Writes the start frame into the page: the first screens drawn from the descriptor (tools/staticScreens.tsx),
+ * shown before the scripts have loaded and taking taps (src/app/startFrame.ts). The app's stylesheets follow
+ * the frame: a stylesheet in the head holds back the first paint until it has loaded, one in the body only
+ * what comes after it. The chunks start-up fetches are preloaded with the entry.
  */
 const startFrame = (): Plugin => {
   let mode = 'production';
+  let swaps: Plugin[] = [];
   return {
     name: 'start-frame',
     configResolved: (config) => {
       mode = config.mode;
+      swaps = moduleSwaps(config.plugins);
     },
     transformIndexHtml: {
       order: 'post',
       handler: async (html, ctx) => {
-        const module = await buildModule(mode);
+        const module = await buildModule(mode, swaps);
         const stylesheets: string[] = [];
         const preloaded = new Set<string>();
         const head = html
@@ -87,7 +117,7 @@ const startFrame = (): Plugin => {
               : `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${chunk.fileName}">`,
           )
           .filter((link) => !preloaded.has(link));
-        const frame = module.startFrameOfBuild();
+        const frame = module.startFrameOfBuild(builtFile(ctx.bundle ?? {}));
         const names = module.headOfBuild();
         return head
           .replace(/<title>[^<]*<\/title>/, `<title>${names.title}</title>`)

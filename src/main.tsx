@@ -11,11 +11,31 @@ import { startApp } from './app/startup';
 import { prefersReducedMotion } from './core/ui/focus';
 import { wireAds } from './app/wiring';
 import { createPlatform } from './platform';
+import { START_FRAME_ID } from './app/startFrame';
+import { chunkFailureText, chunkFailureTitle } from './core/ui/chunkFailure';
+import { showMessageBox } from './core/ui/messageBoxElement';
 
 // The screens' code (React, Ionic, the root) is fetched and run while start-up takes its first steps: only
 // attaching the root waits for it.
-const ui = import('react-dom/client').then(() => import('./app/ui'));
-ui.catch(() => undefined); // reported when attaching the root awaits it
+const loadUi = () => import('react-dom/client').then(() => import('./app/ui'));
+let ui = loadUi();
+ui.catch(() => undefined); // shown when attaching the root awaits it
+
+/**
+ * The screens' code, once it is in. While it cannot be fetched (a first visit cut off) the start frame gives
+ * way to the failure with "Try again", as every part that cannot be fetched says so; a tap fetches it anew.
+ */
+async function screensCode(): Promise<typeof import('./app/ui')> {
+  for (;;) {
+    try {
+      return await ui;
+    } catch {
+      document.getElementById(START_FRAME_ID)?.remove();
+      await showMessageBox(document, { title: chunkFailureTitle, text: chunkFailureText });
+      ui = loadUi();
+    }
+  }
+}
 
 const platform = createPlatform(settings);
 let currentRoute = '/';
@@ -34,7 +54,7 @@ startApp({
   setUpAds: ads.setUp,
   currentActivity: () => currentRoute,
   attachRoot: async (app, registry) =>
-    (await ui).attachRoot({
+    (await screensCode()).attachRoot({
       app,
       registry,
       platform,

@@ -53,8 +53,12 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
     </StrictMode>,
   );
   handOverStartFrame(document, {
-    startPage: () => document.querySelector(`.ion-page[data-route="${app.startRoute}"]`),
-    pageBackground: () => document.querySelector('.ion-page [data-testid="page-background"]'),
+    shownPage: (route) =>
+      element.querySelector<HTMLElement>(
+        `.ion-page[data-route="${CSS.escape(route)}"]:not(.ion-page-hidden):not(.ion-page-invisible)`,
+      ),
+    firstPage: () => element.querySelector<HTMLElement>('.ion-page'),
+    root: element,
     passOn: withoutTransition,
     dismissed: () => whenIdle(preloadScreens),
   });
