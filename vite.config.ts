@@ -107,16 +107,17 @@ const startFrame = (): Plugin => {
             preloaded.add(link);
             return link;
           });
-        // The entry has its script tag; the other start-up chunks are fetched with it, Ionic's helpers last.
-        const run = new Set(startUpChunks(ctx.bundle ?? {}));
-        const preloads = startUpChunks(ctx.bundle ?? {}, true)
+        // The entry has its script tag; the other start-up chunks are fetched with it. Ionic's helpers are
+        // listed for the app, which fetches them with the first screen that uses them.
+        const run = startUpChunks(ctx.bundle ?? {});
+        const preloads = run
           .filter((chunk) => !chunk.isEntry)
-          .map((chunk) =>
-            run.has(chunk)
-              ? `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`
-              : `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${chunk.fileName}">`,
-          )
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`)
           .filter((link) => !preloaded.has(link));
+        const inRun = new Set(run);
+        const helpers = startUpChunks(ctx.bundle ?? {}, true)
+          .filter((chunk) => !inRun.has(chunk))
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`);
         const frame = module.startFrameOfBuild(builtFile(ctx.bundle ?? {}));
         const names = module.headOfBuild();
         return head
@@ -126,7 +127,7 @@ const startFrame = (): Plugin => {
           .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
           .replace(
             '<div id="root"></div>',
-            `${frame.body}\n    ${stylesheets.join('\n    ')}\n    <div id="root"></div>`,
+            `${frame.body}\n    ${stylesheets.join('\n    ')}\n    <div id="root"></div>\n    <template id="toolkit-helpers">${helpers.join('')}</template>`,
           );
       },
     },

@@ -8,7 +8,7 @@ import { initialize } from '@ionic/core/components';
 import { buildAppDescriptor } from './app/config/thisBuild';
 import { settings } from './app/config/settings';
 import { startApp } from './app/startup';
-import { prefersReducedMotion } from './core/ui/focus';
+import { prefersReducedMotion } from './core/ui/motion';
 import { wireAds } from './app/wiring';
 import { createPlatform } from './platform';
 import { START_FRAME_ID } from './app/startFrame';
@@ -37,31 +37,40 @@ async function screensCode(): Promise<typeof import('./app/ui')> {
   }
 }
 
-const platform = createPlatform(settings);
-let currentRoute = '/';
-const ads = wireAds(platform, settings);
+// Start-up's own steps come after the frame the page has drawn is painted: the toolkit's set-up measures the
+// window, which would otherwise lay the page out inside this task (a task no tap should wait for).
+const painted = new Promise<void>((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve));
+  setTimeout(resolve, 100);
+});
 
-startApp({
-  platform,
-  buildDescriptor: buildAppDescriptor,
-  // What '@ionic/react' does to set itself up, without loading it here. Asked for less motion, pages,
-  // sheets and menus come and go without sliding.
-  initToolkit: () => {
-    document.documentElement.classList.add('ion-ce');
-    initialize({ mode: 'md', swipeBackEnabled: false, animated: !prefersReducedMotion() });
-  },
-  startAdsSdk: ads.startSdk,
-  setUpAds: ads.setUp,
-  currentActivity: () => currentRoute,
-  attachRoot: async (app, registry) =>
-    (await screensCode()).attachRoot({
-      app,
-      registry,
-      platform,
-      settings,
-      banners: ads.banners,
-      onRoute: (route) => {
-        currentRoute = route;
-      },
-    }),
+void painted.then(() => {
+  const platform = createPlatform(settings);
+  let currentRoute = '/';
+  const ads = wireAds(platform, settings);
+
+  startApp({
+    platform,
+    buildDescriptor: buildAppDescriptor,
+    // What '@ionic/react' does to set itself up, without loading it here. Asked for less motion, pages,
+    // sheets and menus come and go without sliding.
+    initToolkit: () => {
+      document.documentElement.classList.add('ion-ce');
+      initialize({ mode: 'md', swipeBackEnabled: false, animated: !prefersReducedMotion() });
+    },
+    startAdsSdk: ads.startSdk,
+    setUpAds: ads.setUp,
+    currentActivity: () => currentRoute,
+    attachRoot: async (app, registry) =>
+      (await screensCode()).attachRoot({
+        app,
+        registry,
+        platform,
+        settings,
+        banners: ads.banners,
+        onRoute: (route) => {
+          currentRoute = route;
+        },
+      }),
+  });
 });

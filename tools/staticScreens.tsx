@@ -178,6 +178,11 @@ const frameCss = (background: string) => `
 .static-page[hidden] {
   display: none;
 }
+/* Laid out and ready, but not shown: a tap shows it with a paint alone. */
+.static-page.behind {
+  visibility: hidden;
+  z-index: -1;
+}
 `;
 
 /**

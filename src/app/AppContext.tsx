@@ -18,6 +18,8 @@ export interface AppServices {
   readonly ratePrompt: RatePrompt;
   readonly routeObserver: RouteObserver;
   readonly bannerArea: BannerAreaBuilder;
+  /** Fetches ahead the code of the screens a screen leads to (once its page has painted). */
+  readonly prepareScreensNear: (screen: ScreenDescriptor) => void;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -64,8 +64,9 @@ function app() {
   return { root, shown, clicks, show };
 }
 
+/** Taps whose result the frame has painted. */
 const taps = (...list: [string, string, string][]): StartFrameTap[] =>
-  list.map(([route, tile, opens]) => ({ route, tile, opens }));
+  list.map(([route, tile, opens]) => ({ route, tile, opens, painted: true }));
 
 describe('handOverStartFrame', () => {
   let pictures: { resolve: () => void }[];
@@ -98,14 +99,19 @@ describe('handOverStartFrame', () => {
     }
   };
 
-  it('passes taps on in order, each to the same tile once the app shows its screen, and goes once that screen is painted', async () => {
-    const frame = frameWith({ taps: taps([start, 'cover', hub]), shown: hub, left: false });
+  it('passes taps on in order, each to the same tile once the app shows its screen and the frame has painted the tap, and goes once that screen is painted', async () => {
+    const cover: StartFrameTap = { route: start, tile: 'cover', opens: hub };
+    const frame = frameWith({ taps: [cover], shown: hub, left: false });
     const phone = app();
     const dismissed = handOver(frame, phone);
     expect(phone.root.inert).toBe(true);
     await frames(2);
     expect(phone.clicks).toEqual([]);
     phone.show(start);
+    await frames(2);
+    // The frame has not painted the hub the tap showed yet: the app waits with it.
+    expect(phone.clicks).toEqual([]);
+    cover.painted = true;
     await frames();
     expect(phone.clicks).toEqual([`${start} cover`]);
     // The frame shows the hub: it stays until the app's hub has painted its pictures.

@@ -9,6 +9,8 @@ export interface StartFrameTap {
   readonly route: string;
   readonly tile: string;
   readonly opens: string;
+  /** Whether the frame has painted what the tap showed (the app passes it on only then). */
+  painted?: boolean;
 }
 
 /** What the frame has taken and shows, for the app to take over. */
@@ -27,7 +29,9 @@ type FrameElement = HTMLElement & { startFrame?: StartFrameState };
  * index.html, so it uses nothing from outside). It shows the drawn screen of the page's address and answers
  * taps on its tiles: a tile that opens another drawn screen shows it at once, one that opens any other screen
  * is marked as taken; every tap is kept for the app to pass on. A tap beside every tile is not taken, and only
- * a tap the user made counts: the app's own passing on of a tap is never taken as a new one.
+ * a tap the user made counts: the app's own passing on of a tap is never taken as a new one. When the page
+ * is first idle, the other drawn screens are laid out behind the shown one and their pictures decoded, so that
+ * a tap shows the next with a paint alone; nothing runs before the first paint that need not.
  */
 export function bootStartFrame(frameId: string, startRoute: string): void {
   const frame = document.getElementById(frameId) as FrameElement | null;
@@ -44,25 +48,53 @@ export function bootStartFrame(frameId: string, startRoute: string): void {
   if (!first) return;
   first.hidden = false;
   frame.classList.add('takes-taps');
+  const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+  const whenIdle = (run: () => void, timeout: number) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout })
+      : setTimeout(run, timeout);
   // As the app does when a page opens: a screen reader starts reading it from its heading.
-  first.querySelector<HTMLElement>('[data-page-heading]')?.focus({ preventScroll: true });
+  const focusHeading = (page: HTMLElement) =>
+    page.querySelector<HTMLElement>('[data-page-heading]')?.focus({ preventScroll: true });
+  whenIdle(() => {
+    if (state.shown === routeOf(first) && document.activeElement === document.body) focusHeading(first);
+  }, 1000);
+  whenIdle(() => {
+    for (const page of pages) {
+      if (routeOf(page) === state.shown) continue;
+      page.classList.add('behind');
+      page.hidden = false;
+      for (const element of page.querySelectorAll<HTMLElement>('[style*="url("]')) {
+        const url = /url\("?(.*?)"?\)/.exec(element.style.backgroundImage)?.[1];
+        if (!url) continue;
+        const image = new Image();
+        image.src = url;
+        image.decode().catch(() => undefined);
+      }
+    }
+  }, 2000);
   frame.addEventListener('click', (event) => {
     if (!event.isTrusted || state.left) return;
     const tile = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-opens]') : null;
     const page = tile?.closest<HTMLElement>('[data-static-route]');
-    if (!tile || !page || page.hidden) return;
+    if (!tile || !page || routeOf(page) !== state.shown) return;
     const opens = tile.dataset['opens'] ?? '';
-    state.taps.push({ route: routeOf(page), tile: tile.dataset['tile'] ?? '', opens });
+    const tap: StartFrameTap = { route: routeOf(page), tile: tile.dataset['tile'] ?? '', opens };
+    state.taps.push(tap);
     const next = pages.find((candidate) => routeOf(candidate) === opens);
-    if (!next) {
+    if (next) {
+      page.classList.add('behind');
+      next.hidden = false;
+      next.classList.remove('behind');
+      state.shown = opens;
+    } else {
       state.left = true;
       tile.classList.add('taken');
-      return;
     }
-    page.hidden = true;
-    next.hidden = false;
-    state.shown = opens;
-    next.querySelector<HTMLElement>('[data-page-heading]')?.focus({ preventScroll: true });
+    afterPaint(() => {
+      tap.painted = true;
+      if (next) focusHeading(next);
+    });
   });
 }
 
@@ -151,10 +183,12 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
     const from = withData(frame, 'static-route', state.shown ?? '')?.querySelector('.dashboard-scroll');
     const to = page.querySelector('.dashboard-scroll');
     if (from && to) to.scrollTop = from.scrollTop;
+    // Focus where it was in the frame, or (nothing focused yet) where the app puts it as a page opens.
     const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || !frame.contains(active)) return;
+    const unfocused = active === null || active === document.body;
+    if (!unfocused && !(active instanceof HTMLElement && frame.contains(active))) return;
     root.inert = false;
-    const tile = active.dataset['tile'];
+    const tile = active instanceof HTMLElement ? active.dataset['tile'] : undefined;
     const target = tile
       ? withData(page, 'tile', tile)
       : page.querySelector<HTMLElement>('[data-page-heading]');
@@ -171,7 +205,7 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
   const leaves = (tap: StartFrameTap) => !drawn.has(tap.opens);
   const step = () => {
     // Taps that open screens drawn in the frame go on under it, as soon as the app has their tile.
-    for (let tap = state.taps[replayed]; tap && !leaves(tap); tap = state.taps[replayed]) {
+    for (let tap = state.taps[replayed]; tap?.painted && !leaves(tap); tap = state.taps[replayed]) {
       const tile = liveTile(tap);
       if (!tile) break;
       replayed++;

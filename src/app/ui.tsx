@@ -1,8 +1,7 @@
 // The screen side of start-up: React, Ionic and the root application, in a chunk of its own that is fetched
 // and evaluated while the first steps of start-up run (main.tsx).
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { whenIdle } from '../core/idle';
 import { RatePrompt } from '../engagement/ratePrompt';
 import type { AdRegistry } from '../monetization/adRegistry';
 import type { Platform } from '../platform';
@@ -11,7 +10,7 @@ import type { AppDescriptor } from './config/descriptor';
 import type { Settings } from './config/settings';
 import { RootApplication } from './RootApplication';
 import { RouteObserver } from './routeObserver';
-import { preloadScreens } from './screens';
+import { prepareScreensNear } from './screens';
 import { withoutTransition } from './shell/navigation';
 import { handOverStartFrame } from './startFrame';
 import type { BannerSource } from './wiring';
@@ -36,21 +35,26 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
   void ratePrompt.setUp(app.rateSettings);
   const element = document.getElementById('root');
   if (!element) throw new Error('No root element');
-  createRoot(element).render(
-    <StrictMode>
-      <RootApplication
-        services={{
-          app,
-          platform,
-          settings,
-          registry,
-          ratePrompt,
-          routeObserver: new RouteObserver(),
-          bannerArea: bannerAreaOf(banners),
-        }}
-        onRoute={onRoute}
-      />
-    </StrictMode>,
+  // Rendered as a transition: React renders in slices that give way to input and to the page's own frames.
+  const root = createRoot(element);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootApplication
+          services={{
+            app,
+            platform,
+            settings,
+            registry,
+            ratePrompt,
+            routeObserver: new RouteObserver(),
+            bannerArea: bannerAreaOf(banners),
+            prepareScreensNear: (screen) => prepareScreensNear(app, screen),
+          }}
+          onRoute={onRoute}
+        />
+      </StrictMode>,
+    ),
   );
   handOverStartFrame(document, {
     shownPage: (route) =>
@@ -60,6 +64,5 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
     firstPage: () => element.querySelector<HTMLElement>('.ion-page'),
     root: element,
     passOn: withoutTransition,
-    dismissed: () => whenIdle(preloadScreens),
   });
 }

@@ -57,6 +57,7 @@ export function CardView({ card, look }: { card: DashboardCard | DashboardButton
           aria-label={card.title}
           data-tile={card.id}
           data-opens={button?.target.route}
+          elementtiming="tile"
           onClick={button && onOpen ? () => onOpen(button.target) : undefined}
           disabled={!button}
           style={{ backgroundImage: card.image ? `url("${pictureUrl(card.image)}")` : undefined }}
@@ -168,7 +169,7 @@ export function DashboardGrid({
   const { tiles, membersOf } = resolved;
   const plan = planDashboard(tiles, columns);
   const style: CSSProperties = {
-    '--cell': `calc(100cqw / ${plan.columns})`,
+    '--cell': `calc(100vw / ${plan.columns})`,
     gridTemplateColumns: `repeat(${plan.columns}, var(--cell))`,
     gridTemplateRows: tracks(plan.rows),
   };

@@ -115,12 +115,15 @@ describe('the hand-over to the app', () => {
     const { page, context } = await openPhone({ prepare: held.install });
     await settled(page);
     // As the app's own page, the drawn one starts with focus on its heading; Enter on the cover opens the hub.
-    expect(await focused(page)).toMatchObject({ name: 'Start Page', heading: true });
+    await expect.poll(async () => (await focused(page))?.name).toBe('Start Page');
+    expect(await focused(page)).toMatchObject({ heading: true });
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ name: 'Cover', marked: true });
     await page.keyboard.press('Enter');
     expect(await frameShows(page)).toBe(hub);
-    expect(await focused(page)).toMatchObject({ name: 'Prank Sounds', heading: true });
+    // Focus goes to the opened screen's heading once it has painted.
+    await expect.poll(async () => (await focused(page))?.name).toBe('Prank Sounds');
+    expect(await focused(page)).toMatchObject({ heading: true });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ name: 'Tarnwick Wallpapers', marked: true });

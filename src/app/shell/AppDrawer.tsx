@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { AppDescriptor } from '../config/descriptor';
 import { icons } from '../config/records';
 import { FaIcon } from '../../core/ui/Icon';
+import { IonContent } from '../../core/ui/ionic/content';
 import { IonMenu } from '../../core/ui/ionic/menu';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
 import { cssColor, textStyle } from '../../core/ui/style';

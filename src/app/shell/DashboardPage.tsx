@@ -11,7 +11,7 @@ import { usePageSlot } from './PageSlot';
 import { usePageSearch } from './SearchHolders';
 import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageFocus } from './usePageFocus';
-import { usePageObserver } from './usePageObserver';
+import { usePageObserver, usePreparedNeighbours } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 
 /**
@@ -25,6 +25,7 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
+  usePreparedNeighbours(screen);
   usePageFocus(screen.route);
   const theme = themeOf(app, screen);
   const contentId = `content-${useId().replace(/:/g, '')}`;

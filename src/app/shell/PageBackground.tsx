@@ -5,7 +5,8 @@ import './page.css';
 
 /**
  * The box behind the whole page: the scaffold colour and, when configured, the screen's picture (at
- * `pictureUrl`). `timing` names it for the page's element timing.
+ * `pictureUrl`). Named for the page's element timing (`timing`, else "page-background"), so that when a
+ * screen has been painted can be read in the field.
  */
 export function Backdrop({
   theme,
@@ -23,7 +24,7 @@ export function Backdrop({
     <div
       className="page-background"
       data-testid="page-background"
-      elementtiming={timing}
+      elementtiming={timing ?? 'page-background'}
       style={{
         backgroundColor: cssColor(theme.colorScheme.background),
         backgroundImage: image ? `url("${pictureUrl(image)}")` : undefined,

@@ -73,7 +73,6 @@ export function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<numbe
 export const frameShows = (page: Page): Promise<string | null> =>
   page.evaluate(
     () =>
-      document.querySelector<HTMLElement>('#start-frame [data-static-route]:not([hidden])')?.dataset[
-        'staticRoute'
-      ] ?? null,
+      document.querySelector<HTMLElement>('#start-frame [data-static-route]:not([hidden]):not(.behind)')
+        ?.dataset['staticRoute'] ?? null,
   );
