@@ -127,7 +127,9 @@ const startFrame = (): Plugin => {
           .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
           .replace(
             '<div id="root"></div>',
-            `${frame.body}\n    ${stylesheets.join('\n    ')}\n    <div id="root"></div>\n    <template id="toolkit-helpers">${helpers.join('')}</template>`,
+            // The root before the frame: once the app is up its elements come first in the page, before the
+            // frame's copies, which are kept hidden.
+            `<div id="root"></div>\n    ${frame.body}\n    ${stylesheets.join('\n    ')}\n    <template id="toolkit-helpers">${helpers.join('')}</template>`,
           );
       },
     },

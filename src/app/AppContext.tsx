@@ -20,6 +20,8 @@ export interface AppServices {
   readonly bannerArea: BannerAreaBuilder;
   /** Fetches ahead the code of the screens a screen leads to (once its page has painted). */
   readonly prepareScreensNear: (screen: ScreenDescriptor) => void;
+  /** Shows at once the copy of a dashboard drawn at build time as it opens, where there is one. */
+  readonly showDrawnScreen: (route: string) => void;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -81,7 +81,7 @@ describe('handOverStartFrame', () => {
 
   function handOver(frame: HTMLElement, { root, shown }: ReturnType<typeof app>) {
     const dismissed = vi.fn();
-    handOverStartFrame(document, {
+    const screens = handOverStartFrame(document, {
       shownPage: (route) => shown.get(route) ?? null,
       firstPage: () => shown.values().next().value ?? null,
       root,
@@ -89,7 +89,7 @@ describe('handOverStartFrame', () => {
       pictures: () => new Promise<void>((resolve) => pictures.push({ resolve })),
       dismissed,
     });
-    return dismissed;
+    return Object.assign(dismissed, { screens });
   }
 
   const frames = async (count = 1) => {
@@ -187,5 +187,32 @@ describe('handOverStartFrame', () => {
     pictures[0]?.resolve();
     await frames(3);
     expect(document.getElementById(START_FRAME_ID)).toBeNull();
+  });
+
+  it('shows a dashboard the app opens later at once from its drawn copy, until the app has painted it', async () => {
+    const frame = frameWith({ taps: [], shown: start, left: false });
+    const phone = app();
+    phone.show(start);
+    const { screens } = handOver(frame, phone);
+    await frames();
+    pictures[0]?.resolve();
+    await frames(3);
+    expect(frame.isConnected).toBe(false);
+    // Only drawn screens, and only while the frame is not up.
+    expect(screens.showDrawn(player)).toBe(false);
+    expect(screens.showDrawn(hub)).toBe(true);
+    expect(screens.showDrawn(hub)).toBe(false);
+    expect(frame.isConnected).toBe(true);
+    expect(phone.root.inert).toBe(true);
+    expect(
+      frame.querySelector<HTMLElement>(`[data-static-route="${hub}"]`)?.classList.contains('behind'),
+    ).toBe(false);
+    phone.shown.delete(start);
+    phone.show(hub);
+    await frames(2);
+    pictures[1]?.resolve();
+    await frames(3);
+    expect(frame.isConnected).toBe(false);
+    expect(phone.root.inert).toBe(false);
   });
 });

@@ -111,7 +111,7 @@ export interface StartFrameHandOver {
   readonly pictures?: (page: HTMLElement) => Promise<unknown>;
   /** Runs the passing on of a tap the frame took (the tap itself is `tap`). */
   readonly passOn?: (tap: () => void) => void;
-  /** Runs once the frame is gone. */
+  /** Runs once the frame has first given the screen to the app. */
   readonly dismissed?: () => void;
   /** How long the app may take to show what the frame shows before the frame gives up, in ms. */
   readonly patienceMs?: number;
@@ -144,14 +144,24 @@ function withData(scope: ParentNode, attribute: 'tile' | 'static-route', value: 
 
 const nextFrames = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(run));
 
+/** What the app can do with the frame once it has taken over. */
+export interface StartFrameScreens {
+  /**
+   * Shows at once the drawn screen of `route` over the app, as the app opens that route, and hands the
+   * screen over again once the app shows it; false when there is none to show.
+   */
+  showDrawn(route: string): boolean;
+}
+
 /**
  * Hands the screen over from the frame to the app. Taps the frame took are passed on in order, each to the
  * same tile of the same screen once the app shows that screen (so a tile opens through the ad gate as every
  * tap on it does). Once the app shows the screen the frame shows, painted with its pictures, focus and scroll
- * position move over to it and the frame goes; a tap that opens a screen the frame could not show is passed
- * on after that. A frame that shows no screen goes once the app's first page has painted.
+ * position move over to it and the frame leaves the page; a tap that opens a screen the frame could not show
+ * is passed on after that. A frame that shows no screen leaves once the app's first page has painted. The
+ * frame is kept: a dashboard the app opens later shows at once from its drawn copy (`showDrawn`).
  */
-export function handOverStartFrame(document: Document, handOver: StartFrameHandOver): void {
+export function handOverStartFrame(document: Document, handOver: StartFrameHandOver): StartFrameScreens {
   const {
     shownPage,
     firstPage,
@@ -163,20 +173,25 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
   } = handOver;
   const laidOut = handOver.laidOut ?? ((element) => element.getBoundingClientRect().width > 0);
   const frame = document.getElementById(START_FRAME_ID) as FrameElement | null;
-  if (!frame) return dismissed();
+  if (!frame) {
+    dismissed();
+    return { showDrawn: () => false };
+  }
   const state = frame.startFrame ?? { taps: [], shown: null, left: false };
-  const drawn = new Set(
-    [...frame.querySelectorAll<HTMLElement>('[data-static-route]')].map(
-      (page) => page.dataset['staticRoute'],
-    ),
-  );
-  const giveUpAt = performance.now() + patienceMs;
+  const pages = [...frame.querySelectorAll<HTMLElement>('[data-static-route]')];
+  const drawn = new Set(pages.map((page) => page.dataset['staticRoute']));
+  let giveUpAt = performance.now() + patienceMs;
+  let firstTime = true;
   root.inert = state.shown !== null;
 
-  const remove = () => {
+  // Taken out of the page while the app shows its own screens (kept for `showDrawn`), so that nothing of it
+  // is found there but the app's.
+  const conceal = () => {
     frame.remove();
+    frame.classList.remove('takes-taps');
     root.inert = false;
-    dismissed();
+    if (firstTime) dismissed();
+    firstTime = false;
   };
   // Focus and scroll position go over to the same places on the app's page.
   const moveOver = (page: HTMLElement) => {
@@ -224,7 +239,7 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
           }
           moveOver(page);
           const last = state.taps[replayed];
-          remove();
+          conceal();
           const tile = last && liveTile(last);
           if (tile) passOn(() => tile.click());
         }),
@@ -232,7 +247,7 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
       return;
     }
     if (painting !== null) return;
-    if (performance.now() > giveUpAt) remove();
+    if (performance.now() > giveUpAt) conceal();
     else requestAnimationFrame(step);
   };
 
@@ -240,12 +255,38 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
   const uncover = () => {
     const page = firstPage();
     if (!page) {
-      if (performance.now() > giveUpAt) remove();
+      if (performance.now() > giveUpAt) conceal();
       else requestAnimationFrame(uncover);
       return;
     }
-    void pictures(page).then(() => nextFrames(remove));
+    void pictures(page).then(() => nextFrames(conceal));
   };
   if (state.shown === null) uncover();
   else step();
+
+  return {
+    showDrawn: (route) => {
+      const shown = withData(frame, 'static-route', route);
+      if (frame.isConnected || !shown) return false;
+      for (const page of pages) {
+        if (page === shown || page.hidden) continue;
+        page.classList.add('behind');
+      }
+      const scroll = shown.querySelector('.dashboard-scroll');
+      if (scroll) scroll.scrollTop = 0;
+      shown.hidden = false;
+      shown.classList.remove('behind');
+      state.taps.length = 0;
+      state.left = false;
+      state.shown = route;
+      replayed = 0;
+      painting = null;
+      giveUpAt = performance.now() + patienceMs;
+      frame.classList.add('takes-taps');
+      document.body.append(frame);
+      root.inert = true;
+      requestAnimationFrame(step);
+      return true;
+    },
+  };
 }

@@ -12,7 +12,7 @@ import { RootApplication } from './RootApplication';
 import { RouteObserver } from './routeObserver';
 import { prepareScreensNear } from './screens';
 import { withoutTransition } from './shell/navigation';
-import { handOverStartFrame } from './startFrame';
+import { handOverStartFrame, type StartFrameScreens } from './startFrame';
 import type { BannerSource } from './wiring';
 
 export interface RootAttachment {
@@ -23,6 +23,9 @@ export interface RootAttachment {
   readonly banners: BannerSource;
   readonly onRoute: (route: string) => void;
 }
+
+// The screens drawn into the page at build time, once the app has taken over from them.
+let drawn: StartFrameScreens | null = null;
 
 /** Attaches `RootApplication` and hands the screen over from the start frame to it. */
 export function attachRoot({ app, registry, platform, settings, banners, onRoute }: RootAttachment): void {
@@ -50,13 +53,14 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
             routeObserver: new RouteObserver(),
             bannerArea: bannerAreaOf(banners),
             prepareScreensNear: (screen) => prepareScreensNear(app, screen),
+            showDrawnScreen: (route) => void drawn?.showDrawn(route),
           }}
           onRoute={onRoute}
         />
       </StrictMode>,
     ),
   );
-  handOverStartFrame(document, {
+  drawn = handOverStartFrame(document, {
     shownPage: (route) =>
       element.querySelector<HTMLElement>(
         `.ion-page[data-route="${CSS.escape(route)}"]:not(.ion-page-hidden):not(.ion-page-invisible)`,

@@ -109,6 +109,22 @@ describe('a tap on a drawn tile', () => {
   });
 });
 
+describe('a dashboard opened once the app is up', () => {
+  it("shows at once from its drawn copy, and is the app's own once that has painted", async () => {
+    const { page, context, errors } = await openPhone({ beforeLoad: watchPushes });
+    await takenOver(page);
+    await page.waitForTimeout(500);
+    await page.tap(`${startPage} [aria-label="Cover"]`);
+    expect(await frameShows(page)).toBe(hub);
+    await takenOver(page);
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick #1"]`);
+    await expect.poll(async () => (await focused(page))?.name).toBe('Prank Sounds');
+    expect(await pushes(page)).toEqual([hub]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the hand-over to the app', () => {
   it('keeps keyboard focus where it was, and the same names for screen readers', async () => {
     const held = heldScreens();

@@ -48,7 +48,7 @@ export function withoutTransition(act: () => void): void {
 
 export function useShellNavigation(): ShellNavigation {
   const router = useIonRouter();
-  const { registry } = useAppServices();
+  const { registry, showDrawnScreen } = useAppServices();
   const pushTo = useCallback(
     (route: string, atOnce: boolean) => {
       const push = () => router.push(route, 'forward', 'push');
@@ -65,11 +65,13 @@ export function useShellNavigation(): ShellNavigation {
       openScreen: (target, before) =>
         registry.navigateWithAds(target, () => {
           before?.();
+          // Its copy drawn at build time, where there is one, shows until the app's own page has painted.
+          if (target.kind === 'dashboard') showDrawnScreen(target.route);
           pushTo(target.route, instant || target.kind === 'dashboard');
         }),
       openAbout: () => push('/about'),
       push,
     }),
-    [registry, push, pushTo],
+    [registry, push, pushTo, showDrawnScreen],
   );
 }

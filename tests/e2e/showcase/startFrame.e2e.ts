@@ -60,7 +60,7 @@ describe('a tap on the start frame before the app is up', () => {
         seenThere.push(seen);
         await page.touchscreen.tap(point.x, point.y);
         // The app has taken over, and whatever the tap opens is open.
-        await page.waitForSelector('#start-frame', { state: 'detached' });
+        await page.waitForSelector('#start-frame', { state: 'hidden' });
         await page.waitForTimeout(1500);
         const landedOn = new URL(page.url()).pathname;
         expect({ seen, landedOn }).toEqual({
