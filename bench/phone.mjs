@@ -33,6 +33,8 @@ const recorder = () => {
   // When the start frame written into the page was last hidden (or removed), and the frame after it.
   new MutationObserver((changes) => {
     for (const change of changes) {
+      // The start frame written into the page, kept: the app takes it out of the page and back.
+      for (const node of change.addedNodes) if (node.id === 'start-frame') record.frame ??= node;
       const hidden =
         change.type === 'attributes' && change.target.id === 'start-frame' && change.target.hidden;
       const removed = [...change.removedNodes].some((node) => node.id === 'start-frame');

@@ -54,9 +54,16 @@ const hubPaintedAt = ({ route, bare, live }) => {
   }
   const element = document.getElementById('start-frame');
   const frame = element && !element.hidden ? element : null;
-  if (frame && !live) {
-    const drawn = frame.querySelector(`[data-static-route="${route}"]:not([hidden]):not(.behind)`);
-    if (drawn) return paintedAll(drawn);
+  // The frame's copy of the hub, once it has been painted (it may have left the page since: its paint counts).
+  const drawn = window.__bench.frame?.querySelector(`[data-static-route="${route}"]`);
+  const backdrop = drawn?.querySelector('.page-background');
+  if (!live && drawn && backdrop && painted.has(backdrop)) {
+    if (frame && drawn.isConnected && !drawn.hidden && !drawn.classList.contains('behind'))
+      return paintedAll(drawn);
+    const times = [...drawn.querySelectorAll('[elementtiming]')]
+      .filter((e) => painted.has(e))
+      .map((e) => painted.get(e));
+    return Math.max(...times);
   }
   if (frame) return false;
   const page = document.querySelector(`#root .ion-page[data-route="${route}"]`);
@@ -123,8 +130,6 @@ const scriptsRequested = (page, until) =>
 function afterTheFact(bench, firstPaint, tap, until) {
   // The delay of the tap's own events: the first input (always reported) and slow events (over 16 ms).
   const ofTap = bench.inputs.filter((input) => input.start >= tap - 1 && input.start < tap + 1000);
-  if (process.env.BENCH_DEBUG)
-    console.error(tap, JSON.stringify(ofTap.map((i) => [i.name, Math.round(i.start), Math.round(i.delay)])));
   return {
     inputDelay: Math.max(0, ...ofTap.map((input) => input.delay)),
     longest: Math.max(

@@ -144,17 +144,21 @@ function fontFaces(faces: readonly FontFaceSpec[], built: BuiltFile): { rules: s
   return { rules: rules.join('\n'), files };
 }
 
+/** The page's own font (app.css: `--ion-font-family`), which text without a family of its own inherits. */
+const appFontFamily = "'Roboto', sans-serif";
+
 /**
  * The frame itself: fixed over the page in the start screen's colour, with the inherited text settings the
  * app's stylesheets give the page (they come after the frame), so that nothing in it changes when they do.
  */
-const frameCss = (background: string) => `
+const frameCss = (background: string, fontFamily: string) => `
 #${START_FRAME_ID} {
   position: fixed;
   inset: 0;
   pointer-events: none;
   background-color: ${background};
   overflow: hidden;
+  font-family: ${fontFamily};
   text-rendering: optimizeLegibility;
   -webkit-font-smoothing: antialiased;
   -webkit-text-size-adjust: none;
@@ -210,7 +214,7 @@ export function startFrameOf(app: AppDescriptor, built: BuiltFile = () => undefi
       .filter((file) => !first?.includes(file))
       .map((file) => preload(file, 'image', 'low')),
   ];
-  const style = [frameCss(background), pageCss, dashboardCss, fonts.rules].join('\n');
+  const style = [frameCss(background, appFontFamily), pageCss, dashboardCss, fonts.rules].join('\n');
   const pages = screens.map((screen, i) => screenMarkup(app, screen, i === 0)).join('');
   const args = [START_FRAME_ID, app.startRoute].map((arg) => JSON.stringify(arg)).join(', ');
   const script = `(${bootStartFrame.toString()})(${args})`.replace(/</g, '\\u003c');

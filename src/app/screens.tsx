@@ -97,19 +97,25 @@ const toolkitHelpers = {
 
 /**
  * Fetches ahead of their first use, when the page is idle, the parts of the screens `screen` leads to and the
- * toolkit's helpers they use; a failure is retried on use. Called once a page has been drawn, so that nothing
- * a page does not need is fetched before it. A screen drawn with the toolkit's bars and overlays (every one
- * but a dashboard) uses its helpers itself: they are fetched at once, so that they are in should the network
- * go away.
+ * toolkit's helpers they use; a failure is retried on use. Called once a page has been drawn, and waits for
+ * `ready` (the app showing its own pages), so that nothing a page does not need is fetched before it. A
+ * screen drawn with the toolkit's bars and overlays (every one but a dashboard) uses its helpers itself: they
+ * are fetched at once, so that they are in should the network go away.
  */
-export function prepareScreensNear(app: AppDescriptor, screen: ScreenDescriptor): void {
+export function prepareScreensNear(
+  app: AppDescriptor,
+  screen: ScreenDescriptor,
+  ready: Promise<void> = Promise.resolve(),
+): void {
   if (screen.kind !== 'dashboard' && !queued.has(toolkitHelpers)) {
     queued.add(toolkitHelpers);
     toolkitHelpers.preload();
   }
-  const parts = screensNear(app, screen).flatMap((near) => partsOf[near.kind]);
-  if (parts.length > 0) enqueue(toolkitHelpers);
-  for (const part of parts) enqueue(part);
+  void ready.then(() => {
+    const parts = screensNear(app, screen).flatMap((near) => partsOf[near.kind]);
+    if (parts.length > 0) enqueue(toolkitHelpers);
+    for (const part of parts) enqueue(part);
+  });
 }
 
 /** A page that could not be fetched at all: it says so, and the system back action leaves it. */

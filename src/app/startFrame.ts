@@ -229,7 +229,12 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
     const caughtUp = replayed === state.taps.length || leaves(state.taps[replayed] as StartFrameTap);
     const route = state.shown;
     const page = route === null ? null : shownPage(route);
-    if (caughtUp && page && route !== painting && [...page.querySelectorAll('.tile-tap')].every(laidOut)) {
+    // The app's page is whole once it has every tile the drawn one has, each laid out.
+    const tiles = page ? [...page.querySelectorAll('.tile-tap')] : [];
+    const drawnTiles =
+      withData(frame, 'static-route', route ?? '')?.querySelectorAll('.tile-tap').length ?? 0;
+    const whole = tiles.length >= drawnTiles && tiles.every(laidOut);
+    if (caughtUp && page && route !== painting && whole) {
       painting = route;
       void pictures(page).then(() =>
         nextFrames(() => {

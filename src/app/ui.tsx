@@ -12,7 +12,7 @@ import { RootApplication } from './RootApplication';
 import { RouteObserver } from './routeObserver';
 import { prepareScreensNear } from './screens';
 import { withoutTransition } from './shell/navigation';
-import { handOverStartFrame, type StartFrameScreens } from './startFrame';
+import { handOverStartFrame, START_FRAME_ID, type StartFrameScreens } from './startFrame';
 import type { BannerSource } from './wiring';
 
 export interface RootAttachment {
@@ -36,6 +36,9 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
   });
   // Root state start: the rate prompt's set-up (no launch notice is configured).
   void ratePrompt.setUp(app.rateSettings);
+  // The screens a page leads to are fetched only once the app shows its own pages (the frame has gone).
+  let handedOver: () => void = () => {};
+  const shownByApp = new Promise<void>((resolve) => (handedOver = resolve));
   const element = document.getElementById('root');
   if (!element) throw new Error('No root element');
   // Rendered as a transition: React renders in slices that give way to input and to the page's own frames.
@@ -52,8 +55,9 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
             ratePrompt,
             routeObserver: new RouteObserver(),
             bannerArea: bannerAreaOf(banners),
-            prepareScreensNear: (screen) => prepareScreensNear(app, screen),
+            prepareScreensNear: (screen) => prepareScreensNear(app, screen, shownByApp),
             showDrawnScreen: (route) => void drawn?.showDrawn(route),
+            drawnCopyShown: () => document.getElementById(START_FRAME_ID)?.isConnected ?? false,
           }}
           onRoute={onRoute}
         />
@@ -68,5 +72,6 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
     firstPage: () => element.querySelector<HTMLElement>('.ion-page'),
     root: element,
     passOn: withoutTransition,
+    dismissed: handedOver,
   });
 }
