@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, readFileSync } from 'node:fs';
+import { errorPage, oldestWebView } from './tools/webViewSupport';
 
 /**
  * A build setting as Vite reads it for the web side (`vite build`, production mode): the environment, else
@@ -20,6 +21,14 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // The build's JavaScript needs this engine (tools/webViewSupport.ts); on an older one the error page shows.
+    minWebViewVersion: oldestWebView,
+    // Android 15 draws apps edge to edge (16 without an opt-out), and older web views report no insets to
+    // the page: the web view is laid out clear of the status and navigation bars instead.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  server: {
+    errorPath: errorPage,
   },
   cordova: {
     preferences: {

@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type Plugin, type Rollup, runnerImport, type Use
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildServerRules } from './tools/serve.mjs';
+import { newerSyntax, syntaxLevel } from './tools/syntaxLevel';
+import { buildTarget, oldestWebView, syntaxYear } from './tools/webViewSupport';
 
 /**
  * This build's own modules, loaded through Vite so that they and their build settings resolve as in the app.
@@ -119,9 +121,18 @@ const startFrame = (): Plugin => {
           .filter((chunk) => !inRun.has(chunk))
           .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`);
         const frame = module.startFrameOfBuild(builtFile(ctx.bundle ?? {}));
+        // The frame's script runs on the oldest web view too, as every chunk does (tools/syntaxLevel.ts).
+        for (const [, script] of frame.body.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+          const found = newerSyntax(script ?? '', syntaxYear);
+          if (found)
+            throw new Error(
+              `The start frame's script has syntax newer than ES${syntaxYear}, which Chrome ${oldestWebView} cannot parse: ${found}`,
+            );
+        }
         const names = module.headOfBuild();
+        // The title goes in through a function, as it stands: in a replacement text `$&` and `$'` expand.
         return head
-          .replace(/<title>[^<]*<\/title>/, `<title>${names.title}</title>`)
+          .replace(/<title>[^<]*<\/title>/, () => `<title>${names.title}</title>`)
           .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${names.themeColor}"`)
           .replace('<script type="module"', `${frame.head}\n    <script type="module"`)
           .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
@@ -226,12 +237,19 @@ async function installableApp(mode: string): Promise<Plugin[]> {
 }
 
 const config = {
-  plugins: [react(), startFrame(), ionicReactTreeShaking(), compileStartUpEagerly(), buildServerRules()],
+  plugins: [
+    react(),
+    startFrame(),
+    ionicReactTreeShaking(),
+    compileStartUpEagerly(),
+    buildServerRules(),
+    syntaxLevel(),
+  ],
   base: './',
   envPrefix: 'APP_',
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    target: buildTarget,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {

@@ -9,6 +9,7 @@ import { buildAppDescriptor } from './app/config/thisBuild';
 import { settings } from './app/config/settings';
 import { startApp } from './app/startup';
 import { prefersReducedMotion } from './core/ui/motion';
+import { fetchIconFonts } from './core/ui/iconFonts';
 import { wireAds } from './app/wiring';
 import { createPlatform } from './platform';
 import { START_FRAME_ID } from './app/startFrame';
@@ -36,6 +37,8 @@ async function screensCode(): Promise<typeof import('./app/ui')> {
     }
   }
 }
+
+fetchIconFonts();
 
 // Start-up's own steps come after the frame the page has drawn is painted: the toolkit's set-up measures the
 // window, which would otherwise lay the page out inside this task (a task no tap should wait for).

@@ -58,9 +58,18 @@ function pictureCatalogue() {
   }));
 }
 
-/** A file inside `base` for a request path, or null for anything that leaves it. */
+/** A request path decoded, or null when its percent-encoding is malformed. */
+function decodedPath(path) {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
+/** A file inside `base` for a decoded relative path, or null for anything that leaves it. */
 function fileWithin(base, relative) {
-  const path = normalize(join(base, decodeURIComponent(relative)));
+  const path = normalize(join(base, relative));
   return path.startsWith(base + sep) ? path : null;
 }
 
@@ -187,7 +196,10 @@ export async function startContentStandin(options = {}) {
       return;
     }
     const stream = /^\/tracks\/((hls|dash)\/.+)$/.exec(url.pathname);
-    const file = stream?.[1] ? fileWithin(streams, stream[1]) : null;
+    const relative = stream?.[1] ? decodedPath(stream[1]) : '';
+    // A path that cannot be decoded is the client's fault, answered as the preview server answers it.
+    if (relative === null) return void res.writeHead(400, CORS).end();
+    const file = relative ? fileWithin(streams, relative) : null;
     if (file) sendFile(req, res, file);
     else res.writeHead(404, CORS).end();
   };

@@ -704,6 +704,79 @@ async function makeCarouselTile(ctx, image) {
   ]);
 }
 
+// The Showcase's tiles are square (1 × 1 in its 3 columns, 2 × 2 in its carousel), so its art covers the
+// whole square and carries no words: the tile's caption names it, in white over the lower left, where the
+// art is darkest and draws nothing light. Each motif sits in the upper right.
+const SHOWCASE_MOTIFS = {
+  'Bundled Sounds': {
+    hues: [174, 196],
+    draw: (tint) => speakerDraw(330, 150, 1.25, tint),
+  },
+  Streams: {
+    hues: [262, 232],
+    draw: (tint) => {
+      const cx = 330;
+      const cy = 200;
+      const ring = (radius) => {
+        const outer = [];
+        const inner = [];
+        for (let a = -140; a <= -40; a += 5) {
+          const c = Math.cos((a * Math.PI) / 180);
+          const s = Math.sin((a * Math.PI) / 180);
+          outer.push(`${Math.round(cx + (radius + 9) * c)},${Math.round(cy + (radius + 9) * s)}`);
+          inner.unshift(`${Math.round(cx + (radius - 9) * c)},${Math.round(cy + (radius - 9) * s)}`);
+        }
+        return ['-draw', `polygon ${[...outer, ...inner].join(' ')}`];
+      };
+      // prettier-ignore
+      return [
+        '-fill', tint, '-stroke', 'none',
+        '-draw', `circle ${cx},${cy} ${cx + 16},${cy}`,
+        '-draw', `polygon ${cx - 6},${cy + 10} ${cx + 6},${cy + 10} ${cx + 34},${cy + 120} ${cx - 34},${cy + 120}`,
+        ...ring(50), ...ring(90), ...ring(130),
+      ];
+    },
+  },
+  'Network Wallpapers': {
+    hues: [205, 160],
+    // prettier-ignore
+    draw: (tint) => [
+      '-fill', hsl(45, 95, 72), '-draw', 'circle 380,110 430,110',
+      '-fill', tint, '-draw', 'roundrectangle 230,150 400,200 25,25', '-draw', 'circle 290,150 330,150',
+      '-fill', hsl(165, 45, 24), '-draw', 'polygon 0,512 0,400 120,300 230,390 330,270 512,420 512,512',
+      '-fill', hsl(170, 50, 16), '-draw', 'polygon 0,512 0,460 150,390 300,470 420,400 512,450 512,512',
+    ],
+  },
+  'Bundled Wallpapers': {
+    hues: [28, 350],
+    // prettier-ignore
+    draw: (tint) => [
+      '-fill', 'rgba(0,0,0,0.25)', '-draw', 'roundrectangle 214,74 434,234 14,14',
+      '-fill', tint, '-draw', 'roundrectangle 230,58 450,218 14,14',
+      '-fill', hsl(200, 70, 55), '-draw', 'roundrectangle 246,74 434,202 8,8',
+      '-fill', hsl(45, 95, 70), '-draw', 'circle 400,104 416,104',
+      '-fill', hsl(150, 45, 35), '-draw', 'polygon 246,202 300,140 350,185 385,150 434,202',
+    ],
+  },
+};
+
+async function makeShowcaseTile(ctx, image) {
+  const S = 512;
+  const motif = SHOWCASE_MOTIFS[image.label];
+  if (!motif) throw new Error(`No Showcase tile motif for ${image.label}`);
+  const [top, bottom] = motif.hues;
+  // A light tint, never white: min(r, g, b) stays well below the captions' white.
+  const tint = hsl(top, 60, 84);
+  // prettier-ignore
+  await run(ctx.convert, [
+    '-size', `${S}x${S}`, `gradient:${hsl(top, 65, 48)}-${hsl(bottom, 70, 16)}`,
+    '-fill', 'rgba(255,255,255,0.07)', '-draw', `circle ${S - 60},60 ${S - 60},${60 + 300}`,
+    ...motif.draw(tint),
+    ...jpegOut(82),
+    out(image.path),
+  ]);
+}
+
 // The start page covers screens from 16:10 landscape (a 1280 × 800 window) to 20:9 portrait phones with this
 // 9:16 picture. The widest shows only the middle 35 % of its height (y 622 to 1298), the tallest the middle
 // 80 % of its width (x 108 to 972); title and button stay inside that box, with a margin. The speaker above
@@ -766,6 +839,10 @@ async function makeCalmBackground(ctx, image) {
 
 // ---------------------------------------------------------------------------------------------------------
 
+// Roles named on the command line ("showcase tile") make only those images.
+const onlyRoles = process.argv.length > 2 ? new Set(process.argv.slice(2)) : null;
+const images = manifest.images.filter((image) => !onlyRoles || onlyRoles.has(image.role));
+
 async function main() {
   const ctx = { ...findTools(), tmp: mkdtempSync(join(tmpdir(), 'tarnwick-assets-')), report: [] };
   if (manifest.tracks.length !== RECIPES.length) {
@@ -775,12 +852,13 @@ async function main() {
   }
   try {
     const jobs = [
-      ...manifest.tracks.map((t, i) => () => makeTrack(ctx, i, t)),
-      ...manifest.pictures.map((p, g) => () => makeGalleryPicture(ctx, g, p)),
-      ...manifest.images.map((image) => () => {
+      ...(onlyRoles ? [] : manifest.tracks.map((t, i) => () => makeTrack(ctx, i, t))),
+      ...(onlyRoles ? [] : manifest.pictures.map((p, g) => () => makeGalleryPicture(ctx, g, p))),
+      ...images.map((image) => () => {
         if (image.role === 'player button')
           return makePlayerButton(ctx, Number(image.label.replace(/^.*#/, '')), image);
         if (image.role === 'carousel tile') return makeCarouselTile(ctx, image);
+        if (image.role === 'showcase tile') return makeShowcaseTile(ctx, image);
         if (image.role === 'dashboard background') {
           return image.label === 'Start Page'
             ? makeStartBackground(ctx, image)

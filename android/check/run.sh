@@ -16,7 +16,7 @@ die() { printf '\nandroid/check: %s\n' "$*" >&2; exit 1; }
 
 step "1. Debian packages (bookworm)"
 if ! [ -x "$A2" ] || ! [ -x /usr/bin/javac ] || ! [ -f "$J/junit4.jar" ] || ! [ -f "$J/com.android.json.jar" ] \
-  || ! [ -f "$J/asm-tree.jar" ] || ! [ -f "$J/objenesis.jar" ] || ! [ -f /usr/share/android-framework-res/framework-res.apk ]; then
+  || ! [ -f "$J/asm-tree.jar" ] || ! [ -f "$J/asm-analysis.jar" ] || ! [ -f "$J/objenesis.jar" ] || ! [ -f /usr/share/android-framework-res/framework-res.apk ]; then
   apt-get update -q >/dev/null || die "apt-get update failed (this step needs root and Debian's archive)"
   DEBIAN_FRONTEND=noninteractive apt-get install -y -q --no-install-recommends \
     openjdk-17-jdk-headless aapt zipalign apksigner android-framework-res \
@@ -59,11 +59,14 @@ if ! [ -d "$W/cordova/package/framework/src" ]; then
 fi
 
 B="$W/build"; rm -rf "$B"; mkdir -p "$B"
-step "4. android-api.jar = API 23 + the later members listed in apidelta/"
+step "4. android-api.jar = API 23 + the later members listed in apidelta/, each with its level"
 mkdir -p "$B/tool" "$B/delta"
-javac -cp $J/asm.jar:$J/asm-tree.jar -d "$B/tool" "$CHECK/tools/ApiAugment.java"
+ASM=$J/asm.jar:$J/asm-tree.jar:$J/asm-analysis.jar
+javac -cp "$ASM" -d "$B/tool" "$CHECK/tools/ApiAugment.java" $(find "$CHECK/tools/scan" -name '*.java')
 javac -source 8 -target 8 -Xlint:-options -bootclasspath "$ANDROID23" -d "$B/delta" $(find "$CHECK/apidelta/src" -name '*.java')
-java -cp "$B/tool:$J/asm.jar:$J/asm-tree.jar" ApiAugment "$ANDROID23" "$B/delta" "$B/android-api.jar"
+# android-api-noinline.jar: the same API with the later constants left uninlined, for the scan (step 7b).
+java -cp "$B/tool:$ASM" ApiAugment "$ANDROID23" "$B/delta" "$B/android-api.jar" "$B/android-api-noinline.jar" "$B/api-levels.tsv" \
+  || die "apidelta/ is not what the check can use (above)"
 API="$B/android-api.jar"
 
 step "5. Compile-only stand-ins: AndroidX classes and resources"
@@ -97,15 +100,33 @@ javac -source 8 -target 8 -Xlint:all -Xlint:-options -Werror -bootclasspath "$AP
 $DX --dex --min-sdk-version=26 --output="$B/app.dex" "$B/main"
 echo "dx: $(stat -c %s "$B/app.dex") bytes of dex"
 
+step "7b. The app's bytecode: API levels of what it calls, PendingIntent flags, plugin registration"
+sdk_setting() { sed -n "s/^ *$1 *= *\([0-9][0-9]*\).*/\1/p" "$APP/android/variables.gradle"; }
+MIN_SDK=$(sdk_setting minSdkVersion)
+TARGET_SDK=$(sdk_setting targetSdkVersion)
+[ -n "$MIN_SDK" ] && [ -n "$TARGET_SDK" ] || die "android/variables.gradle names no minSdkVersion or targetSdkVersion"
+# Compiled again against the API whose later constants are plain fields, so that their reads stay visible.
+# A later constant in a case label or an annotation value cannot compile here: compare with it instead.
+NOINLINE="$B/android-api-noinline.jar"
+mkdir -p "$B/scan-main" "$B/scan-fixtures"
+javac -source 8 -target 8 -Xlint:-options -nowarn -bootclasspath "$NOINLINE" -cp "$LIBS" -d "$B/scan-main" $(find "$SRC" -name '*.java') \
+  || die "the app's Java does not compile against the API without inlined constants (see above)"
+javac -source 8 -target 8 -Xlint:-options -nowarn -bootclasspath "$NOINLINE" -cp "$LIBS" -d "$B/scan-fixtures" $(find "$CHECK/scan-fixtures" -name '*.java')
+java -cp "$B/tool:$ASM" scan.AppScan "$B/api-levels.tsv" "$NOINLINE:$LIBS" "$MIN_SDK" "$TARGET_SDK" "$B/scan-main" \
+  || die "the app's bytecode breaks the rules above (android/check/README.md, \"The scan\")"
+
 step "8. The app's manifest and resources through aapt2 (API 29 framework resources)"
+# Debian's framework resources are API 29's: configChanges' "assetsPaths" (API 31) is taken out for the link
+# (ManifestTest holds the manifest to it).
 sed -e 's|<manifest xmlns:android="http://schemas.android.com/apk/res/android">|<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.velmora.tarnwicksounds">|' \
+    -e 's/|assetsPaths"/"/' \
     -e 's|\${applicationId}|com.velmora.tarnwicksounds|g' -e 's|\${admobAppId}|ca-app-pub-3940256099942544~3347511713|g' \
     "$APP/android/app/src/main/AndroidManifest.xml" > "$B/app-manifest.xml"
 grep -q 'package="com.velmora.tarnwicksounds"' "$B/app-manifest.xml" || die "the manifest's <manifest> line is not the expected one"
 "$A2" compile --dir "$APP/android/app/src/main/res" -o "$B/app-res.zip"
 # Debian's aapt2 predates <queries> (API 30): validation problems are warnings here, the real build checks them.
 "$A2" link --warn-manifest-validation -I /usr/share/android-framework-res/framework-res.apk --manifest "$B/app-manifest.xml" \
-  --min-sdk-version 23 --target-sdk-version 35 -o "$B/app-res.apk" "$B/app-res.zip" \
+  --min-sdk-version "$MIN_SDK" --target-sdk-version "$TARGET_SDK" -o "$B/app-res.apk" "$B/app-res.zip" \
   -R "$B/appcompat-res.zip" -R "$B/cap-res.zip" --auto-add-overlay
 "$A2" dump badging "$B/app-res.apk" 2>/dev/null | grep -E '^(package|uses-permission)'
 
@@ -115,9 +136,10 @@ node "$CHECK/tools/contracts.mjs" "$APP" "$B/contracts.json"
 step "10. JUnit 4 tests on the plain JVM (Android's org.json from Debian; android.jar last)"
 mkdir -p "$B/test" "$B/shims"
 javac --release 8 -Xlint:-options -d "$B/shims" $(find "$CHECK/jvm-shims" -name '*.java')
-javac --release 17 -Xlint:all -Xlint:-options -Werror -cp "$B/main:$LIBS:$API:$J/junit4.jar:$J/objenesis.jar" -d "$B/test" $(find "$CHECK/test" -name '*.java')
+javac --release 17 -Xlint:all -Xlint:-options -Werror -cp "$B/main:$B/tool:$ASM:$LIBS:$API:$J/junit4.jar:$J/objenesis.jar" -d "$B/test" $(find "$CHECK/test" -name '*.java')
 CLASSES=$(cd "$B/test" && find . -name '*Test.class' | sed -e 's|^\./||' -e 's|\.class$||' -e 's|/|.|g' | sort)
 java -Dtarnwick.contracts="$B/contracts.json" -Dtarnwick.app="$APP" \
-  -cp "$B/test:$B/main:$B/shims:$J/junit4.jar:$J/hamcrest.jar:$J/objenesis.jar:$J/com.android.json.jar:$LIBS:$API" \
+  -Dtarnwick.scan="$B/api-levels.tsv:$NOINLINE:$LIBS" -Dtarnwick.scanFixtures="$B/scan-fixtures" -Dtarnwick.sdk="$MIN_SDK:$TARGET_SDK" \
+  -cp "$B/test:$B/main:$B/shims:$B/tool:$ASM:$J/junit4.jar:$J/hamcrest.jar:$J/objenesis.jar:$J/com.android.json.jar:$LIBS:$API" \
   org.junit.runner.JUnitCore $CLASSES
 echo "android/check: green in $((SECONDS - START)) s"

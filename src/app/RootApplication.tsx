@@ -2,6 +2,9 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { backPriority, useSystemBack } from '../core/ui/layer';
+import { errorText, print } from '../core/log';
+import type { LifecyclePort } from '../platform/lifecycle';
 import { type AppServices, AppServicesProvider } from './AppContext';
 import { buildPage, routeTable } from './screens';
 import { PageErrorBoundary } from './shell/PageErrorBoundary';
@@ -26,6 +29,24 @@ function NavigationObserver({
   return null;
 }
 
+/** Whether the web view has an entry of the app to go back to. */
+function canGoBack(): boolean {
+  const navigation = (window as { navigation?: { canGoBack: boolean } }).navigation;
+  if (navigation) return navigation.canGoBack;
+  // The router's own count of its entries.
+  return ((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0;
+}
+
+/**
+ * The system back action below every other: the router has had it, and with no route left to pop the app
+ * closes (Capacitor's App plugin takes the action, so nothing else would).
+ */
+function useExitOnLastBack(lifecycle: LifecyclePort): void {
+  useSystemBack(backPriority.exitApp, () => {
+    if (!canGoBack()) lifecycle.exit().catch((error: unknown) => print(errorText(error)));
+  });
+}
+
 interface RootApplicationProps {
   readonly services: AppServices;
   readonly onRoute: (route: string) => void;
@@ -34,6 +55,7 @@ interface RootApplicationProps {
 export function RootApplication({ services, onRoute }: RootApplicationProps) {
   const { app } = services;
   const table = routeTable(app);
+  useExitOnLastBack(services.platform.lifecycle);
   useEffect(() => {
     document.title = app.name;
   }, [app.name]);

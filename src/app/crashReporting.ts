@@ -22,6 +22,14 @@ export function addActivityTag(event: CrashEvent, hint: unknown): CrashEvent {
   return event;
 }
 
+/**
+ * The secret settings of the build that reach the app's code: the monetization app key (in every request
+ * address) and the key events are signed with. The crash DSN's key is sent with every report by design.
+ */
+export function secretsOf(app: AppDescriptor): readonly string[] {
+  return [app.monetization.appKey, app.monetization.signingKey];
+}
+
 const filtered = '[Filtered]';
 
 /** Query parameters whose values are secrets wherever they appear: the signature of monetization events. */

@@ -3,6 +3,7 @@ import { setLogSinks } from '../core/log';
 import { debugLog } from '../core/log';
 import { fakePlatform } from '../platform/fakes/platform';
 import { buildAppDescriptor } from './config/appConfig';
+import type { AppDescriptor } from './config/descriptor';
 import { addActivityTag, secretScrubber } from './crashReporting';
 import { startApp } from './startup';
 
@@ -173,5 +174,29 @@ describe('secrets in crash reports', () => {
       message: 'Ping url -> https://x/v3/ping/?a=[Filtered]',
       tags: { activity: '/about' },
     });
+  });
+
+  it.each([
+    ['the monetization app key', (app: AppDescriptor) => app.monetization.appKey],
+    ['the monetization signing key', (app: AppDescriptor) => app.monetization.signingKey],
+  ])('leaves %s out of events and breadcrumbs', (_, secretOf) => {
+    const platform = fakePlatform();
+    const app = buildAppDescriptor();
+    startApp({
+      platform,
+      buildDescriptor: () => app,
+      initToolkit: () => {},
+      startAdsSdk: () => {},
+      setUpAds: async () => {},
+      attachRoot: () => {},
+      currentActivity: () => '/about',
+      target: guardTarget(),
+    });
+    const secret = secretOf(app);
+    const text = `signed with ${secret} here`;
+    const event = platform.crash.options?.beforeSend({ message: text, extra: { value: secret } }, '/about');
+    const crumb = platform.crash.options?.beforeBreadcrumb?.({ message: text, data: { key: secret } });
+    expect(JSON.stringify([event, crumb])).not.toContain(secret);
+    expect(event?.['message']).toBe('signed with [Filtered] here');
   });
 });

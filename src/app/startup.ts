@@ -2,7 +2,7 @@ import { debugLog, errorText, print, silenceDebugLog } from '../core/log';
 import { AdRegistry } from '../monetization/adRegistry';
 import type { Platform } from '../platform';
 import { AnalyticsNavigationHook } from './analyticsHook';
-import { addActivityTag, crashTags, releaseText, secretScrubber } from './crashReporting';
+import { addActivityTag, crashTags, releaseText, secretScrubber, secretsOf } from './crashReporting';
 import type { AppDescriptor } from './config/descriptor';
 
 export interface AdSetUpContext {
@@ -43,7 +43,7 @@ export function startApp(deps: StartupDeps): { registry: AdRegistry; ready: Prom
   );
   target.addEventListener('unhandledrejection', (event) => report((event as PromiseRejectionEvent).reason));
 
-  const scrub = secretScrubber([app.monetization.appKey]);
+  const scrub = secretScrubber(secretsOf(app));
   crash.init({
     dsn: app.crashReport.dsn,
     release: releaseText(app),

@@ -1,19 +1,29 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { useAppServices } from '../app/AppContext';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
 import { ScreenPage } from '../app/shell/ScreenPage';
 import { usePageVisit } from '../app/shell/usePageObserver';
 import { errorText, print } from '../core/log';
 import { cssColor, opaque } from '../core/ui/style';
-import { phoneSoundErrorText, type RingtoneKind, setAsPhoneSound } from '../phonesound/setAsPhoneSound';
+import { saveSound } from '../phonesound/saveSound';
+import {
+  isOneAudioFile,
+  phoneSoundErrorText,
+  type RingtoneKind,
+  setAsPhoneSound,
+} from '../phonesound/setAsPhoneSound';
 import { useSetAsAction } from '../phonesound/SetAsAction';
 import { themeOf } from '../app/config/descriptor';
 import { AssetTrackSource } from './assetTrackSource';
 import { PlayerBody, SnackBars } from './player/PlayerBody';
 import { playerService } from './player/playerService';
 import { PlayerState } from './player/playerState';
+import type { QueueItem } from './queueItem';
 import { SleepTimer } from './player/sleepTimer';
 import './player/player.css';
+
+const isOneFile = (item: QueueItem | null) => item !== null && isOneAudioFile(item.id);
 
 /** The audio player: its page frame with the set-as action, and the player body. */
 export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescriptor }) {
@@ -47,6 +57,14 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
     };
   }, [client, service, screen, routeObserver, visit]);
 
+  const showError = useCallback(
+    () =>
+      state?.messenger.show(phoneSoundErrorText, 4000, {
+        background: cssColor(scheme.error),
+        text: cssColor(scheme.onError),
+      }),
+    [state, scheme],
+  );
   const runSetAs = useCallback(
     (kind: RingtoneKind, dialog: { showVersionDialog(kind: RingtoneKind, release: string): void }) => {
       if (!state) return;
@@ -59,18 +77,33 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         {
           showVersionDialog: dialog.showVersionDialog,
           showMessage: (text) => state.messenger.show(text, 2000),
-          showError: () =>
-            state.messenger.show(phoneSoundErrorText, 4000, {
-              background: cssColor(scheme.error),
-              text: cssColor(scheme.onError),
-            }),
+          showError,
+          showPermissionHint: (text) => state.messenger.show(text, 4000),
         },
         kind,
       );
     },
-    [state, platform, client, scheme],
+    [state, platform, client, showError],
   );
-  const setAs = useSetAsAction(screen, runSetAs);
+  const saving = platform.fileSaving;
+  const save = useMemo(
+    () =>
+      saving &&
+      (() =>
+        void saveSound(
+          {
+            assets: platform.assets,
+            http: platform.http,
+            saving,
+            currentItem: () => client.currentItem$.value ?? undefined,
+          },
+          { showError },
+        )),
+    [saving, platform, client, showError],
+  );
+  const oneFile$ = useMemo(() => client.currentItem$.pipe(map(isOneFile), distinctUntilChanged()), [client]);
+  const offeredNow = useCallback(() => isOneFile(client.currentItem$.value), [client]);
+  const setAs = useSetAsAction(screen, { run: runSetAs, save, offered$: oneFile$, offeredNow });
   const snackAnchor = `snacks-${useId().replace(/:/g, '')}`;
 
   return (

@@ -247,15 +247,35 @@ describe('track errors', () => {
     expect(player.playing).toBe(true);
   });
 
-  test('a failing "seekToTrack" goes to the error handling directly', async () => {
+  test('a failing "seekToTrack" goes to the error handling directly, which drops the entry that failed', async () => {
     const { player, service, task } = await started(3, (p) => p.failing.add('asset:///t2.mp3'));
     await task.onCustomAction('seekToTrack', 2);
     await settle();
-    // The failed seek left the player on entry 0, which is the one dropped.
-    expect(ids(service.queue)).toBe('T1,T2');
+    // The player refused to leave entry 0: that one is healthy and stays.
+    expect(ids(service.queue)).toBe('T0,T1');
     expect(service.events).toEqual(['TrackErrorEvent']);
     expect(player.currentIndex).toBe(0);
   });
+
+  test.each([
+    ['the queue length', 3],
+    ['beyond the queue', 12],
+    ['below zero', -1],
+    ['not whole', 1.5],
+    ['not a number', '1'],
+  ])(
+    '"seekToTrack" with a position %s fails as a command and leaves every track in place',
+    async (_, arg) => {
+      const { player, service, task } = await started(3);
+      await task.onPlay();
+      await expect(task.onCustomAction('seekToTrack', arg)).rejects.toThrow(/queue position/);
+      await settle();
+      expect(ids(service.queue)).toBe('T0,T1,T2');
+      expect(service.events).toEqual([]);
+      expect(player.currentIndex).toBe(0);
+      expect(player.playing).toBe(true);
+    },
+  );
 });
 
 describe('skip and seek', () => {
@@ -276,6 +296,20 @@ describe('skip and seek', () => {
 
     task.onSkipToQueueItem('asset:///t0.mp3');
     expect(task.skipState).toBe('skippingToPrevious');
+  });
+
+  test('a skip onto a track kept because the network is gone ends the skip: the state no longer says skipping', async () => {
+    const { player, service, task } = await started(3, (p) => p.unreachable.add('asset:///t1.mp3'));
+    await task.onPlay();
+    task.onSkipToQueueItem('asset:///t1.mp3');
+    await settle();
+    expect(player.currentIndex).toBe(1);
+    expect(service.mediaItems.at(-1)?.title).toBe('T1');
+    expect(service.events).toEqual(['TrackErrorEvent']);
+    expect(ids(service.queue)).toBe('T0,T1,T2');
+    expect(task.skipState).toBeUndefined();
+    expect(service.state).toMatchObject({ playing: false });
+    expect(service.state?.processingState).not.toMatch(/^skipping/);
   });
 
   test('a failed skip is printed', async () => {

@@ -20,6 +20,11 @@ import { type QueueItem, queueFromStartParams, withArtUri, withDuration } from '
 
 export const trackErrorEvent = 'TrackErrorEvent';
 
+/** A custom action named a queue position that does not exist. */
+export class QueuePositionError extends RangeError {
+  override readonly name = 'QueuePositionError';
+}
+
 /** What the hosting service offers the task: publishing, and the requests that come back as commands. */
 export interface AudioServiceSide {
   setQueue(queue: readonly QueueItem[]): Promise<void>;
@@ -234,11 +239,16 @@ export class BackgroundAudioTask {
     if (this.stopping) return;
     switch (name) {
       case 'seekToTrack':
-        if (typeof arg !== 'number' || !Number.isInteger(arg)) return;
+        // A position the queue does not have (a row tapped while a drop was being published) is a failed
+        // command: no track is at fault, so none may be dropped.
+        if (typeof arg !== 'number' || !Number.isInteger(arg) || arg < 0 || arg >= this.queueValue.length)
+          throw new QueuePositionError(
+            `No queue position ${String(arg)} in a queue of ${this.queueValue.length}`,
+          );
         try {
           await this.player.seek(0, arg);
         } catch (error) {
-          await this.handlePlaybackError(error);
+          await this.handlePlaybackError(error, arg);
         }
         return;
       case 'loadBackgroundImage':
@@ -323,10 +333,15 @@ export class BackgroundAudioTask {
     return isPlatformError(error) && !isNetworkFailureOfEntry(error);
   }
 
-  /** An entry that could not be reached stays; the user hears of it and it waits, paused, for play. */
+  /**
+   * An entry that could not be reached stays; the user hears of it and it waits, paused, for play. A skip that
+   * led to it has ended there: the player will not report "ready" for it until it can be reached.
+   */
   private async keepUnreachable(): Promise<void> {
+    this.skipStateValue = undefined;
     this.service.sendCustomEvent(trackErrorEvent);
     await this.service.pause();
+    await this.broadcastState();
   }
 
   /**
@@ -386,16 +401,19 @@ export class BackgroundAudioTask {
       });
   }
 
-  /** The current entry failed: it is dropped and playback settles on the next loadable one, paused. */
-  async handlePlaybackError(error: unknown): Promise<void> {
+  /**
+   * An entry failed (the current one, unless the failure names another): it is dropped and playback settles on
+   * the next loadable one, paused.
+   */
+  async handlePlaybackError(error: unknown, failedIndex?: number): Promise<void> {
     if (this.stopping) return;
     if (isNetworkFailureOfEntry(error)) {
       await this.keepUnreachable();
       return;
     }
     if (!this.dropsTrack(error)) return;
-    const index = this.player.currentIndex;
-    if (index === null) return;
+    const index = failedIndex ?? this.player.currentIndex;
+    if (index === null || index >= this.queueValue.length) return;
     // Playlists built after the start take no caching source.
     this.playlist = this.queueValue.map((item) => plainSource(item.id));
     await this.dropEntry(index);

@@ -44,6 +44,11 @@ export interface PublishedPlaybackState {
   readonly updateTime: number;
 }
 
+/** Whether the sound moves on: playing, and not waiting for data (buffering, connecting, between tracks). */
+export function soundMoves(state: Pick<PublishedPlaybackState, 'playing' | 'processingState'>): boolean {
+  return state.playing && state.processingState === 'ready';
+}
+
 /** The state before any task has been started since the screen side connected. */
 export const initialPlaybackState: PublishedPlaybackState = {
   controls: [],

@@ -12,7 +12,7 @@ import { TrackPictureController, type TrackPictureState } from './trackPictureCo
 const item = (id: string, title = id): QueueItem => ({ id, title });
 
 function harness(pictures: Record<string, Uint8Array | undefined>, current: QueueItem | null) {
-  const currentItem = { value: current };
+  const currentItem = new BehaviorSubject<QueueItem | null>(current);
   const playback$ = new BehaviorSubject<PublishedPlaybackState>(initialPlaybackState);
   const saved: string[] = [];
   const gates = new Map<string, () => void>();
@@ -26,7 +26,7 @@ function harness(pictures: Record<string, Uint8Array | undefined>, current: Queu
     },
   };
   const controller = new TrackPictureController(
-    { currentItem: () => currentItem.value, playbackState$: playback$ },
+    { currentItem$: currentItem, playbackState$: playback$ },
     reader,
   );
   const states: TrackPictureState[] = [];
@@ -76,11 +76,12 @@ describe('TrackPictureController', () => {
     h.processing('ready');
     expect(h.states).toHaveLength(2);
     // The next track has no picture.
-    h.currentItem.value = item('asset:///b.mp3');
+    h.currentItem.next(item('asset:///b.mp3'));
     h.processing('skippingToNext');
     h.processing('ready');
     await h.release('asset:///b.mp3');
-    expect(kinds(h.states).slice(2)).toEqual(['cleared asset:///b.mp3', 'noPicture']);
+    // The old picture goes with the old track, before the new one is read.
+    expect(kinds(h.states).slice(2)).toEqual(['noPicture', 'cleared asset:///b.mp3', 'noPicture']);
     expect(h.saved).toHaveLength(1);
   });
 
@@ -105,12 +106,44 @@ describe('TrackPictureController', () => {
     const h = harness({ 'asset:///a.mp3': new Uint8Array([1]) }, item('asset:///a.mp3'));
     h.controller.start();
     h.processing('ready');
-    h.currentItem.value = item('asset:///b.mp3');
+    h.currentItem.next(item('asset:///b.mp3'));
     h.processing('buffering');
     h.processing('ready');
     await h.release('asset:///a.mp3');
     await h.release('asset:///b.mp3');
-    expect(kinds(h.states)).toEqual(['cleared asset:///a.mp3', 'cleared asset:///b.mp3', 'noPicture']);
+    expect(kinds(h.states)).toEqual([
+      'cleared asset:///a.mp3',
+      'noPicture',
+      'cleared asset:///b.mp3',
+      'noPicture',
+    ]);
     expect(h.saved).toEqual([]);
+  });
+
+  test('a track that never becomes ready (kept while the network is gone) shows no picture of the one before', async () => {
+    const cover = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const h = harness({ 'asset:///a.mp3': cover, 'asset:///b.mp3': cover }, item('asset:///a.mp3'));
+    h.controller.start();
+    h.processing('ready');
+    await h.release('asset:///a.mp3');
+    expect(h.controller.state).toMatchObject({ kind: 'picture', id: 'asset:///a.mp3' });
+    // The skip lands on b, which cannot be loaded: the state moves on, but never to "ready".
+    h.processing('skippingToNext');
+    h.currentItem.next(item('asset:///b.mp3'));
+    h.processing('stopped');
+    expect(h.controller.state.kind).toBe('noPicture');
+    // A copy of the current item (its duration learnt) changes nothing; nor does the current item going away.
+    h.currentItem.next({ ...item('asset:///b.mp3'), duration: 5000 });
+    h.currentItem.next(null);
+    expect(h.states).toHaveLength(3);
+    // Once b plays after all, its own picture is read.
+    h.currentItem.next(item('asset:///b.mp3'));
+    h.processing('ready');
+    await h.release('asset:///b.mp3');
+    expect(kinds(h.states).slice(2)).toEqual([
+      'noPicture',
+      'cleared asset:///b.mp3',
+      'picture asset:///b.mp3',
+    ]);
   });
 });

@@ -24,7 +24,7 @@ export type TrackPictureState = PictureInitial | PictureCleared | PictureShown |
 
 /** What the controller reads of the audio service. */
 export interface PictureServiceView {
-  readonly currentItem: () => QueueItem | null;
+  readonly currentItem$: Observable<QueueItem | null> & { readonly value: QueueItem | null };
   readonly playbackState$: Observable<PublishedPlaybackState>;
 }
 
@@ -64,26 +64,35 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
       this.handOverAgain();
       return;
     }
-    const item = this.service.currentItem();
+    const item = this.service.currentItem$.value;
     if (!item?.id || webAddress.test(item.id)) {
       this.emit({ kind: 'noPicture' });
       return;
     }
-    this.subscription = this.service.playbackState$
+    const ready = this.service.playbackState$
       .pipe(
         map((state): AudioProcessingState => state.processingState),
         distinctUntilChanged(),
       )
       .subscribe((processingState) => {
         if (processingState !== 'ready') return;
-        const current = this.service.currentItem();
+        const current = this.service.currentItem$.value;
         if (current && current.id !== stateId(this.state)) void this.trackChanged(current);
       });
+    // The picture belongs to the track it was read for: it goes as soon as another track is current, which
+    // may never become ready (a track kept while the network is gone).
+    ready.add(
+      this.service.currentItem$.subscribe((current) => {
+        const shown = stateId(this.state);
+        if (current && shown !== undefined && current.id !== shown) this.emit({ kind: 'noPicture' });
+      }),
+    );
+    this.subscription = ready;
   }
 
   private handOverAgain(): void {
     const state = this.state;
-    const current = this.service.currentItem();
+    const current = this.service.currentItem$.value;
     if (state.kind !== 'picture' || current?.id !== state.id) return;
     this.reader.savePicture(state.bytes, current.title).catch((error: unknown) => {
       print(`Cannot hand the track picture to the notification: ${errorText(error)}`);

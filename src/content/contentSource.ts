@@ -35,6 +35,20 @@ export class FormatError extends Error {
 }
 
 /**
+ * A content service answered, with a status other than success. The network is there, so this is a content
+ * failure: its generic text, and no waiting for the network to come back.
+ */
+export class ContentStatusError extends Error {
+  override readonly name = 'ContentStatusError';
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
  * Page counter and has-more flag of a holder that appends further pages. Every full load resets both;
  * a page shorter than `pageSize` ends paging until the next full load.
  */

@@ -2,12 +2,12 @@ import { describe, expect, test } from 'vitest';
 import type { PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { GalleryStateHolder, picturesOf } from '../gallery/galleryStateHolder';
 import { setLogSinks } from '../core/log';
-import { HttpClientError, SocketError } from '../platform/networkFailure';
+import { SocketError } from '../platform/networkFailure';
 import { FakeConnectivity, FakeHostLookup } from '../platform/fakes/connectivity';
 import type { HttpGetOptions, HttpPort, HttpResponse } from '../platform/http';
 import { ConnectivityWatch } from './connectivityWatch';
 import { classifyFailure, pictureMessages } from './contentMessages';
-import { FormatError } from './contentSource';
+import { ContentStatusError, FormatError } from './contentSource';
 import { NetworkPictureSource } from './networkPictureSource';
 
 const address = 'https://content.example/v1/pictures';
@@ -114,9 +114,10 @@ describe('NetworkPictureSource under the gallery holder', () => {
     expect((await source.fetch()).meta).toEqual({ page: 1 });
   });
 
-  test.each<[string, (service: PagedService) => void, string, new (message: string) => Error]>([
+  test.each<[string, (service: PagedService) => void, string, abstract new (...args: never[]) => Error]>([
     ['refused connection', (s) => (s.fault = 'refuse'), 'Network error', SocketError],
-    ['answer 500', (s) => (s.fault = 'status500'), 'Network error', HttpClientError],
+    // An answer came: the network is there, whatever the status says.
+    ['answer 500', (s) => (s.fault = 'status500'), 'Error', ContentStatusError],
     ['hanging answer', (s) => (s.fault = 'hang'), 'Network error', SocketError],
     ['page that is not JSON', (s) => (s.body = () => '<html>'), 'Error', FormatError],
     ['page without a data list', (s) => (s.body = () => '{"items": []}'), 'Error', FormatError],

@@ -1,7 +1,14 @@
 import type { GalleryPicture } from '../app/config/descriptor';
+import { timeoutSignal } from '../platform/abortSignals';
 import { BodyTooLargeError, type HttpPort } from '../platform/http';
-import { HttpClientError, SocketError } from '../platform/networkFailure';
-import { type ContentSource, ContentSourceResponse, FormatError, pageSize } from './contentSource';
+import { SocketError } from '../platform/networkFailure';
+import {
+  type ContentSource,
+  ContentSourceResponse,
+  ContentStatusError,
+  FormatError,
+  pageSize,
+} from './contentSource';
 
 /** The page a response holds (1 for the first). */
 export interface PageMeta {
@@ -88,7 +95,7 @@ export class NetworkPictureSource implements ContentSource<GalleryPicture, PageM
     let response;
     try {
       response = await this.http.get(url.href, {
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: timeoutSignal(this.timeoutMs),
         maxBodyBytes: maxPageBytes,
       });
     } catch (error) {
@@ -99,7 +106,10 @@ export class NetworkPictureSource implements ContentSource<GalleryPicture, PageM
       );
     }
     if (response.status < 200 || response.status >= 300)
-      throw new HttpClientError(`Pictures page ${page} answered ${response.status}: ${url.href}`);
+      throw new ContentStatusError(
+        response.status,
+        `Pictures page ${page} answered ${response.status}: ${url.href}`,
+      );
     const pictures = parsePage(response.body, url.href);
     if (generation === this.generation) this.nextPage = page + 1;
     return new ContentSourceResponse(pictures, { page });

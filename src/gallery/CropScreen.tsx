@@ -5,14 +5,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../app/AppContext';
 import { GalleryGlyph } from './glyphs';
 import { screenAspectRatio } from './screenSize';
+import { savePictureLabel } from './wallpaperCropper';
 import './gallery.css';
 
 const handleGlyph = 0xf338;
 const cropGlyph = 0xe1a3;
+const downloadGlyph = 0xe2c4;
 const jpegQuality = 0.92;
 
 interface CropScreenProps {
   readonly bytes: Uint8Array;
+  /** The action saves the cropped picture as a file (a browser) instead of setting it as the wallpaper. */
+  readonly saves: boolean;
   readonly themeColor: string;
   readonly onCropping: () => void;
   readonly onCropped: (bytes: Uint8Array) => void;
@@ -33,7 +37,14 @@ function canvasBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 }
 
 /** The picture in a frame of the device screen's proportions; only the bottom-right corner resizes it. */
-export default function CropScreen({ bytes, themeColor, onCropping, onCropped, onFailed }: CropScreenProps) {
+export default function CropScreen({
+  bytes,
+  saves,
+  themeColor,
+  onCropping,
+  onCropped,
+  onFailed,
+}: CropScreenProps) {
   const { platform, settings } = useAppServices();
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const imageRef = useRef<HTMLImageElement>(null);
@@ -128,8 +139,8 @@ export default function CropScreen({ bytes, themeColor, onCropping, onCropped, o
         data-hero-tag="crop"
         onClick={crop}
       >
-        <GalleryGlyph codePoint={cropGlyph} size={20} />
-        <span>Crop and set as wallpaper</span>
+        <GalleryGlyph codePoint={saves ? downloadGlyph : cropGlyph} size={20} />
+        <span>{saves ? savePictureLabel : 'Crop and set as wallpaper'}</span>
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonContent } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppDescriptor } from '../app/config/appConfig';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
@@ -36,10 +36,10 @@ function holderOver(answers: (readonly GalleryPicture[] | Error)[]) {
 }
 
 // The body sits in its page's scroll area, where the pull-to-refresh lives.
-const renderInPage = (holder: GalleryStateHolder) =>
+const renderInPage = (holder: GalleryStateHolder, connectivity = new FakeConnectivity()) =>
   render(
     <IonContent>
-      <GalleryScreen holder={holder} theme={theme} url={url} onOpen={() => {}} />
+      <GalleryScreen holder={holder} theme={theme} url={url} onOpen={() => {}} connectivity={connectivity} />
     </IonContent>,
   );
 
@@ -56,6 +56,24 @@ describe('GalleryScreen', () => {
     );
     expect(tiles[0]?.getAttribute('data-hero-tag')).toBe('0');
     expect(tiles[0]?.querySelector('img')?.getAttribute('srcset')).toContain('@2x.webp 416w');
+  });
+
+  it('fetches the pictures that could not be fetched again once the connection is back', async () => {
+    const connectivity = new FakeConnectivity();
+    renderInPage(holderOver([gallery.pictures.slice(0, 3)]), connectivity);
+    const tiles = await screen.findAllByRole('button', { name: /^\d+$/ });
+    // The first picture's cell-sized copy, then the picture itself cannot be fetched.
+    fireEvent.error(tiles[0]!.querySelector('img')!);
+    fireEvent.error(tiles[0]!.querySelector('img')!);
+    expect(await screen.findAllByLabelText('Picture unavailable')).toHaveLength(1);
+    expect(connectivity.listenerCount).toBe(1);
+
+    connectivity.emit('none');
+    expect(screen.getAllByLabelText('Picture unavailable')).toHaveLength(1);
+    connectivity.emit('wifi');
+    await vi.waitFor(() => expect(screen.queryAllByLabelText('Picture unavailable')).toHaveLength(0));
+    expect(tiles[0]!.querySelector('img')?.getAttribute('srcset')).toContain('@2x.webp 416w');
+    expect(connectivity.listenerCount).toBe(0);
   });
 
   it('shows the critical error box for a state it does not know', async () => {

@@ -1,6 +1,7 @@
 import { IonSpinner } from '../core/ui/ionic/chrome';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppTheme } from '../app/config/descriptor';
+import type { ConnectivityPort } from '../platform/connectivity';
 import { devLog } from '../core/log';
 import { IonRefresher, IonRefresherContent } from '../core/ui/ionic/refresher';
 import { useToastQueue } from '../core/ui/ionic/toast';
@@ -17,6 +18,8 @@ interface GalleryScreenProps {
   readonly theme: AppTheme;
   readonly url: (path: string) => string;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
+  /** Changes of the connection, for pictures that could not be fetched. */
+  readonly connectivity: ConnectivityPort;
 }
 
 type IonContentElement = HTMLElement & {
@@ -31,9 +34,29 @@ function enclosingContent(element: HTMLElement | null): IonContentElement | null
   return (element?.closest('ion-content') as IonContentElement | null) ?? null;
 }
 
+/**
+ * Pictures that could not be fetched (a first visit cut off before the app was kept) are fetched again once
+ * the connection is back: each change to Wi-Fi or mobile data after a failure starts a new round.
+ */
+function useRetryOfFailedPictures(connectivity: ConnectivityPort): { value: number; failed: () => void } {
+  const [value, setValue] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+  const failed = useCallback(() => setWaiting(true), []);
+  useEffect(() => {
+    if (!waiting) return;
+    return connectivity.subscribe((kind) => {
+      if (kind !== 'wifi' && kind !== 'mobile') return;
+      setWaiting(false);
+      setValue((round) => round + 1);
+    });
+  }, [waiting, connectivity]);
+  return { value, failed };
+}
+
 /** The gallery body inside its page frame: progress, message, or the picture grid. */
-export function GalleryScreen({ holder, theme, url, onOpen }: GalleryScreenProps) {
+export function GalleryScreen({ holder, theme, url, onOpen, connectivity }: GalleryScreenProps) {
   const state = useHolderState(holder);
+  const retry = useRetryOfFailedPictures(connectivity);
   const anchor = useRef<HTMLDivElement>(null);
   // Queued: "Network connection restored" often comes while a failed page's text is still up.
   const presentToast = useToastQueue();
@@ -138,6 +161,8 @@ export function GalleryScreen({ holder, theme, url, onOpen }: GalleryScreenProps
                   glyphColor={glyphColor}
                   onOpen={onOpen}
                   eager={index < firstScreenCells}
+                  onFailed={retry.failed}
+                  retryRound={retry.value}
                 />
               </div>
             ))}

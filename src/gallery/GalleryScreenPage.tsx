@@ -7,6 +7,7 @@ import { ConnectivityWatch } from '../content/connectivityWatch';
 import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../core/ui/chunks';
 import { NetworkPictureSource } from '../content/networkPictureSource';
 import { whenIdle } from '../core/idle';
+import { useLayer } from '../core/ui/layer';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
@@ -21,32 +22,6 @@ const PictureViewer = viewerChunk.Component;
 interface OpenViewer {
   readonly index: number;
   readonly origin: HeroOrigin | null;
-}
-
-const backEntryKey = 'galleryViewer';
-
-/**
- * While the viewer is open, the browser's back action closes it: the viewer holds a history entry of its
- * own (same address), which is popped again when the viewer closes some other way.
- */
-function useBackEntry(open: boolean, onBack: () => void) {
-  useEffect(() => {
-    if (!open) return;
-    const base: unknown = window.history.state;
-    window.history.pushState({ ...(typeof base === 'object' ? base : {}), [backEntryKey]: true }, '');
-    let popped = false;
-    const onPop = () => {
-      popped = true;
-      onBack();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      const state: unknown = window.history.state;
-      if (!popped && typeof state === 'object' && state !== null && backEntryKey in state)
-        window.history.back();
-    };
-  }, [open, onBack]);
 }
 
 /** The gallery's page frame around the picture grid, and the viewer opened from it. */
@@ -95,11 +70,20 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
       ),
     [screen.route],
   );
-  useBackEntry(viewer !== null, close);
+  // While the viewer is open, the browser's back closes it (the viewer takes the system back itself).
+  useLayer(viewer !== null, close, { history: true });
 
   return (
     <ScreenPage screen={screen} hideBanner={viewer !== null}>
-      {holder && <GalleryScreen holder={holder} theme={themeOf(app, screen)} url={url} onOpen={open} />}
+      {holder && (
+        <GalleryScreen
+          holder={holder}
+          theme={themeOf(app, screen)}
+          url={url}
+          onOpen={open}
+          connectivity={platform.connectivity}
+        />
+      )}
       {viewer && (
         <ChunkBoundary fallback={(retry) => <ChunkFailureOverlay retry={retry} onDismiss={close} />}>
           <PictureViewer

@@ -16,6 +16,10 @@ export interface PictureTileProps {
   readonly onOpen: (index: number, cell: HTMLElement) => void;
   /** Cells of the first screen load at once; the others when scrolled near. */
   readonly eager?: boolean;
+  /** Told when the picture could not be fetched at all. */
+  readonly onFailed?: () => void;
+  /** A new value (the network is back) fetches a picture that failed once more. */
+  readonly retryRound?: number;
 }
 
 type Phase = 'thumbnail' | 'full' | 'failed';
@@ -28,10 +32,18 @@ export const PictureTile = memo(function PictureTile({
   glyphColor,
   onOpen,
   eager = false,
+  onFailed,
+  retryRound = 0,
 }: PictureTileProps) {
   // A missing cell-sized copy falls back to the picture itself before giving up.
-  const [phase, setPhase] = useState<Phase>(hasThumbnail(picture.assetPath) ? 'thumbnail' : 'full');
+  const firstPhase: Phase = hasThumbnail(picture.assetPath) ? 'thumbnail' : 'full';
+  const [phase, setPhase] = useState<Phase>(firstPhase);
   const [loaded, setLoaded] = useState(false);
+  const [round, setRound] = useState(retryRound);
+  if (round !== retryRound) {
+    setRound(retryRound);
+    if (phase === 'failed') setPhase(firstPhase);
+  }
   const source =
     phase === 'thumbnail'
       ? {
@@ -59,7 +71,11 @@ export const PictureTile = memo(function PictureTile({
           draggable={false}
           {...source}
           onLoad={() => setLoaded(true)}
-          onError={() => setPhase(phase === 'thumbnail' ? 'full' : 'failed')}
+          onError={() => {
+            if (phase === 'thumbnail') return setPhase('full');
+            setPhase('failed');
+            onFailed?.();
+          }}
         />
       )}
       {phase === 'failed' ? (

@@ -16,6 +16,7 @@ import { useLoading } from '../core/ui/ionic/loading';
 import { useToast } from '../core/ui/ionic/toast';
 import { chunk, ChunkBoundary, ChunkFailure } from '../core/ui/chunks';
 import { cssColor, legibleOn } from '../core/ui/style';
+import { backPriority, useSystemBack } from '../core/ui/layer';
 import { useHolderState } from '../core/ui/useHolder';
 import { errorGlyph } from './PictureTile';
 import { ViewerAppBar } from './ViewerAppBar';
@@ -215,15 +216,9 @@ function Viewer({
   useEscape(onEscape, dialogFile === null);
 
   // The system back action leaves the crop screen first, then the viewer.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
-        .detail;
-      detail.register(110, () => (cropper.state.kind === 'CropImageReady' ? cropper.reset() : onClose()));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [cropper, onClose]);
+  useSystemBack(backPriority.pictureViewer, () =>
+    cropper.state.kind === 'CropImageReady' ? cropper.reset() : onClose(),
+  );
 
   useEffect(() => () => clearTimeout(tapTimer.current), []);
 
@@ -354,9 +349,14 @@ function Viewer({
         <ChunkBoundary fallback={(retry) => <ChunkFailure retry={retry} />}>
           <CropScreen
             bytes={cropState.bytes}
+            saves={platform.fileSaving !== null}
             themeColor={cssColor(theme.colorScheme.primary)}
             onCropping={() => cropper.cropping()}
-            onCropped={(bytes) => void cropper.save(bytes)}
+            onCropped={(bytes) => {
+              const saving = platform.fileSaving;
+              if (saving && picture) void cropper.saveAsFile(bytes, picture, saving);
+              else void cropper.save(bytes);
+            }}
             onFailed={(error) => cropper.cropFailed(error)}
             fallback={
               <div className="gallery-centered">

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { useEscape, useModalLayer } from '../core/ui/focus';
+import { useRef } from 'react';
+import { backPriority, useLayer } from '../core/ui/layer';
 import { GalleryGlyph } from './glyphs';
 import { locationDialogTitle, type WallpaperLocation, wallpaperLocationChoices } from './locationDialog';
 import './gallery.css';
@@ -12,19 +12,14 @@ interface LocationDialogProps {
 /** "Set wallpaper": home screen, lock screen or both. */
 export function LocationDialog({ onChoose }: LocationDialogProps) {
   const scrim = useRef<HTMLDivElement>(null);
-  useModalLayer(scrim, {
-    initial: () => scrim.current?.querySelector<HTMLElement>('.location-dialog-row') ?? null,
+  useLayer(true, () => onChoose(null), {
+    backPriority: backPriority.locationDialog,
+    escape: true,
+    modal: {
+      layer: scrim,
+      initial: () => scrim.current?.querySelector<HTMLElement>('.location-dialog-row') ?? null,
+    },
   });
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        120,
-        () => onChoose(null),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onChoose]);
-  useEscape(useCallback(() => onChoose(null), [onChoose]));
 
   return (
     <div

@@ -4,6 +4,7 @@ import { setLogSinks } from '../core/log';
 import { FetchAssetBundle } from '../platform/assets';
 import { SocketError } from '../platform/networkFailure';
 import { FakeAssets, FakeTempFiles } from '../platform/fakes/foundation';
+import { FakeFileSaving } from '../platform/fakes/fileSaving';
 import { FakeShare } from '../platform/fakes/share';
 import { FakeWallpaper } from '../platform/fakes/wallpaper';
 import { UnsupportedWallpaper } from '../platform/wallpaper';
@@ -123,6 +124,43 @@ describe('WallpaperCropper', () => {
       message: 'An error has occurred while trying to set wallpaper.',
     });
     expect(logged).toEqual(['Error: No space left on device']);
+  });
+
+  test.each([
+    [picture(19), '19.jpg'],
+    [picture(3, 'sea.PNG'), 'sea.jpg'],
+    [picture(4, 'no-extension'), 'no-extension.jpg'],
+    [picture(5, '../../etc/passwd'), '.._.._etc_passwd.jpg'],
+    [picture(6, ''), '6.jpg'],
+  ])(
+    'where no wallpaper can be set, the crop is saved as a file named after the picture (%o → %s)',
+    async (p, name) => {
+      const saving = new FakeFileSaving();
+      const temp = new FakeTempFiles();
+      const cropper = new WallpaperCropper(new FakeAssets(), temp);
+      cropper.cropping();
+      await cropper.saveAsFile(new Uint8Array([0xff, 0xd8]), p, saving);
+      expect(saving.saved).toEqual([
+        { fileName: name, bytes: new Uint8Array([0xff, 0xd8]), mimeType: 'image/jpeg' },
+      ]);
+      // Back to the viewer: no location dialog follows, nothing goes to the temporary directory.
+      expect(cropper.state).toEqual({ kind: 'CropIdle' });
+      expect(temp.files.size).toBe(0);
+    },
+  );
+
+  test('a crop that cannot be saved as a file says so', async () => {
+    captureDebugLog();
+    const saving = new FakeFileSaving();
+    saving.failure = new Error('Downloads blocked');
+    const cropper = new WallpaperCropper(new FakeAssets(), new FakeTempFiles());
+    cropper.cropping();
+    await cropper.saveAsFile(new Uint8Array([1]), picture(1), saving);
+    expect(cropper.state).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
+    expect(logged).toEqual(['Error: Downloads blocked']);
   });
 
   test('a crop component that yields no image also leaves Cropping with the wallpaper error', () => {

@@ -3,7 +3,8 @@ import { debugLog, errorText } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import type { AssetBundlePort } from '../platform/assets';
 import { isNetworkFailure } from '../platform/networkFailure';
-import type { TempFilesPort } from '../platform/tempFiles';
+import { extensionOf, type FileSavingPort } from '../platform/fileSaving';
+import { plainFileName, type TempFilesPort } from '../platform/tempFiles';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
@@ -24,6 +25,16 @@ export function assetImage(picture: GalleryPicture): PictureImage {
 }
 
 export const croppedImageFileName = 'cropped_image.jpg';
+/** The crop screen's action where no wallpaper can be set (a browser): the cropped picture is saved. */
+export const savePictureLabel = 'Save picture';
+
+/** The saved crop is named after the picture; it is a JPEG whatever the picture was. */
+export function croppedPictureName(picture: Pick<GalleryPicture, 'fileName' | 'title'>): string {
+  const base = picture.fileName.trim() || picture.title.trim() || 'picture';
+  const extension = extensionOf(base);
+  const stem = extension ? base.slice(0, base.length - extension.length - 1) : base;
+  return plainFileName(`${stem || 'picture'}.jpg`);
+}
 export const downloadFailedMessage =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const wallpaperErrorMessage = 'An error has occurred while trying to set wallpaper.';
@@ -73,6 +84,25 @@ export class WallpaperCropper extends StateHolder<CropState> {
   cropFailed(error: unknown): void {
     debugLog(errorText(error));
     this.emit({ kind: 'CropFailed', message: wallpaperErrorMessage });
+  }
+
+  /**
+   * Where no wallpaper can be set (a browser), the cropped picture is saved as a file instead; the crop
+   * screen then closes on the viewer.
+   */
+  async saveAsFile(
+    bytes: Uint8Array,
+    picture: Pick<GalleryPicture, 'fileName' | 'title'>,
+    saving: FileSavingPort,
+  ): Promise<void> {
+    try {
+      await saving.save(croppedPictureName(picture), bytes, 'image/jpeg');
+    } catch (error) {
+      debugLog(errorText(error));
+      this.emit({ kind: 'CropFailed', message: wallpaperErrorMessage });
+      return;
+    }
+    this.emit(cropIdle);
   }
 
   async save(bytes: Uint8Array): Promise<void> {

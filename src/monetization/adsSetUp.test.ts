@@ -8,7 +8,7 @@ import type {
 import { setLogSinks } from '../core/log';
 import type { DeviceInfo } from '../platform/device';
 import { FakeAds } from '../platform/fakes/fakeAds';
-import { FakeHttp } from '../platform/fakes/fakeHttp';
+import { FakeHttp, answer } from '../platform/fakes/fakeHttp';
 import { FakeDevice, FakeLifecycle } from '../platform/fakes/foundation';
 import { AdRegistry } from './adRegistry';
 import { setUpAds, startAdsSdk } from './adsSetUp';
@@ -131,6 +131,33 @@ describe('setUpAds', () => {
       expect(sdk.loads).toHaveLength(0);
       expect(result.interstitials.minimumInterval).toBe(0);
     }
+  });
+
+  test('a ping answer that arrives while the device information is read keeps its interval', async () => {
+    const http = new FakeHttp(answer.json({ interstitialDelay: 120000 }));
+    let releaseDevice = () => {};
+    const device = new FakeDevice(android(30));
+    const slowDevice = {
+      getInfo: async () => {
+        await new Promise<void>((resolve) => (releaseDevice = resolve));
+        return device.getInfo();
+      },
+    };
+    const done = setUpAds({
+      descriptor: descriptor(),
+      registry: new AdRegistry(),
+      device: slowDevice,
+      sdk: new FakeAds(),
+      lifecycle: new FakeLifecycle(),
+      http,
+      persistentHttp: new FakeHttp(),
+      timers: new ManualTimers(),
+    });
+    await settle();
+    expect(printed).toContain('{"interstitialDelay":120000}');
+    releaseDevice();
+    const { interstitials } = await done;
+    expect(interstitials.minimumInterval).toBe(120000);
   });
 
   test('the personalised-ads decision reaches every placement when it arrives', async () => {

@@ -67,6 +67,9 @@ export async function setUpAds(options: AdSetUpOptions): Promise<AdSetUp> {
     sdk: options.sdk,
     ...(options.timers ? { timers: options.timers } : {}),
   });
+  // Before the client's first ping: an answer that comes back while the device is asked must not be overwritten.
+  if (descriptor.interstitialAdUnits.length > 0)
+    interstitials.minimumInterval = descriptor.interstitialIntervalMs;
   const client = new MonetizationClient({
     settings: descriptor.monetization,
     interstitials,
@@ -90,7 +93,6 @@ export async function setUpAds(options: AdSetUpOptions): Promise<AdSetUp> {
   if (descriptor.interstitialAdUnits.length > 0) {
     for (const placement of descriptor.interstitialAdUnits) interstitials.add(placement);
     registry.add(interstitials);
-    interstitials.minimumInterval = descriptor.interstitialIntervalMs;
     for (const placement of descriptor.interstitialAdUnits) {
       interstitials.link(placement);
       void decision.then((personalized) => {

@@ -5,7 +5,8 @@ import { IonButton } from '../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../core/ui/ionic/list';
 import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { MaterialIcon } from '../core/ui/Icon';
-import { Glyph } from '../audio/player/ui';
+import type { Observable } from 'rxjs';
+import { Glyph, useObservable } from '../audio/player/ui';
 import {
   type PhoneSoundContext,
   type RingtoneKind,
@@ -13,6 +14,7 @@ import {
   setAsKinds,
   versionDialogText,
 } from './setAsPhoneSound';
+import { saveSoundLabel } from './saveSound';
 import './phoneSound.css';
 
 // Menu icons by kind: ringtone, notification, alarm.
@@ -32,24 +34,67 @@ export interface SetAsControls {
   readonly overlays: ReactNode;
 }
 
+export interface SetAsOptions {
+  /** Sets the current track as the phone's sound of `kind` (the phone's flow). */
+  readonly run: (kind: RingtoneKind, context: Pick<PhoneSoundContext, 'showVersionDialog'>) => void;
+  /** Where no phone sound can be set (a browser): saves the current track's file instead; null on phones. */
+  readonly save: (() => void) | null;
+  /**
+   * Whether the current track is one audio file, the only kind of track a phone sound (or a saved sound) can
+   * be made of: its changes, and its value now. Otherwise the control is off; reached anyway (from an
+   * overflow menu) it reports the error.
+   */
+  readonly offered$: Observable<boolean>;
+  readonly offeredNow: () => boolean;
+}
+
+/**
+ * The action's icon button. It follows the current track itself, so that a new track redraws only it, not
+ * the page frame around it.
+ */
+function SetAsButton({
+  label,
+  offered$,
+  onOpen,
+  children,
+}: {
+  label: string;
+  offered$: Observable<boolean>;
+  onOpen: (event: Event) => void;
+  children: ReactNode;
+}) {
+  const offered = useObservable(offered$, false);
+  return (
+    <IonButton
+      aria-label={label}
+      disabled={!offered}
+      onClick={(event) => onOpen(event.nativeEvent)}
+      style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+    >
+      {children}
+    </IonButton>
+  );
+}
+
 /**
  * The player's set-as action: "Set as ringtone" when only ringtones are allowed, otherwise "Set as..."
- * opening a menu of the allowed kinds.
+ * opening a menu of the allowed kinds; "Save sound" where the track can only be saved.
  */
 export function useSetAsAction(
   screen: AudioPlayerDescriptor,
-  run: (kind: RingtoneKind, context: Pick<PhoneSoundContext, 'showVersionDialog'>) => void,
+  { run, save, offered$, offeredNow }: SetAsOptions,
 ): SetAsControls {
   const kinds = setAsKinds(screen);
   const [menu, setMenu] = useState<Event | null>(null);
   const [dialog, setDialog] = useState<{ kind: RingtoneKind; release: string } | null>(null);
-  const single = kinds.length === 1;
-  const label = single ? ringtoneKindInfo.ringtone.menuEntry : 'Set as...';
+  const single = save !== null || kinds.length === 1;
+  const label = save ? saveSoundLabel : single ? ringtoneKindInfo.ringtone.menuEntry : 'Set as...';
   const context = {
     showVersionDialog: (kind: RingtoneKind, release: string) => setDialog({ kind, release }),
   };
   const open = (event?: Event) => {
-    if (single) run('ringtone', context);
+    if (save) save();
+    else if (single || !offeredNow()) run('ringtone', context);
     else setMenu(event ?? new Event('click'));
   };
   const action: ShellAction = {
@@ -58,17 +103,15 @@ export function useSetAsAction(
     menuItemHeight: 48,
     run: () => open(),
     iconButton: (color) => (
-      <IonButton
-        aria-label={label}
-        onClick={(event) => open(event.nativeEvent)}
-        style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-      >
-        {single ? (
+      <SetAsButton label={label} offered$={offered$} onOpen={open}>
+        {save ? (
+          <Glyph name="file_download" size={24} color={color} />
+        ) : single ? (
           <KindIcon kind="ringtone" color={color} />
         ) : (
           <MaterialIcon codePoint={0xe5d3} color={color} />
         )}
-      </IonButton>
+      </SetAsButton>
     ),
   };
   const text = dialog && versionDialogText(dialog.kind, dialog.release);

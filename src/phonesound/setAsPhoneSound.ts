@@ -1,3 +1,4 @@
+import { plainSource } from '../audio/playableSource';
 import { devLog, errorText } from '../core/log';
 import type { DevicePort } from '../platform/device';
 import {
@@ -65,6 +66,20 @@ export interface PhoneSoundContext {
   showMessage(text: string): void;
   /** "Error. Something went wrong" for 4 s. */
   showError(): void;
+  /** What the user has to do before the sound can be set (the "modify system settings" grant). */
+  showPermissionHint(text: string): void;
+}
+
+/**
+ * Whether a track (by its id, the address it plays from) is one audio file: an HLS playlist or a DASH manifest
+ * is a text that names the pieces of a stream, and no phone plays that as its ringtone.
+ */
+export function isOneAudioFile(id: string): boolean {
+  return plainSource(id).kind === 'progressive';
+}
+
+export class NotAnAudioFileError extends Error {
+  override readonly name = 'NotAnAudioFileError';
 }
 
 export interface PhoneSoundDeps {
@@ -76,12 +91,23 @@ export interface PhoneSoundDeps {
 
 const assetPrefixLength = 'asset:///'.length;
 
-function isIgnorable(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === phoneSoundPermissionPendingCode
-  );
+/** Where the current track's audio is, by its id: a web address, or an asset path after "asset:///". */
+export function trackAudioSource(
+  id: string,
+): { readonly kind: 'network'; readonly url: string } | { readonly kind: 'asset'; readonly path: string } {
+  return /^https?:\/\//.test(id)
+    ? { kind: 'network', url: id }
+    : { kind: 'asset', path: id.slice(assetPrefixLength) };
+}
+
+/** The text of a call the component stopped to ask for the "modify system settings" grant, if it is one. */
+function permissionHint(error: unknown, kind: RingtoneKind): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code !== phoneSoundPermissionPendingCode) return null;
+  return typeof message === 'string' && message.trim() !== ''
+    ? message
+    : `Allow the app to modify system settings, then set the ${ringtoneKindInfo[kind].word} again`;
 }
 
 /** Makes the current track the phone's sound of `kind`; never fails to its caller. */
@@ -104,10 +130,13 @@ export async function setAsPhoneSound(
   try {
     const id = deps.currentItemId();
     if (!id) throw new Error('No track is playing');
+    if (!isOneAudioFile(id)) throw new NotAnAudioFileError(`${id} is not one audio file`);
     const { method, title } = ringtoneKindInfo[kind];
-    const answer = /^https?:\/\//.test(id)
-      ? await deps.phoneSound.fromNetwork(method, id)
-      : await deps.phoneSound.fromAsset(method, id.slice(assetPrefixLength));
+    const source = trackAudioSource(id);
+    const answer =
+      source.kind === 'network'
+        ? await deps.phoneSound.fromNetwork(method, source.url)
+        : await deps.phoneSound.fromAsset(method, source.path);
     if (answer === phoneSoundSuccess) {
       context.showMessage(`${title} set`);
       return;
@@ -115,7 +144,12 @@ export async function setAsPhoneSound(
     devLog(`Ringtone not set. setRingtone() result: ${answer}`);
     context.showError();
   } catch (error) {
-    if (isIgnorable(error)) return;
+    // Not a failure: the settings screen is open, and the user is told to try again from there.
+    const hint = permissionHint(error, kind);
+    if (hint !== null) {
+      context.showPermissionHint(hint);
+      return;
+    }
     devLog(`Ringtone set exception: ${errorText(error)}`);
     context.showError();
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SentryCrashReporter } from './crashReporter';
+import { FakeBackOnline } from './fakes/backOnline';
 
 type Sdk = typeof import('./sentrySdk');
 
@@ -31,14 +32,71 @@ describe('SentryCrashReporter', () => {
     vi.useRealTimers();
   });
 
-  it('loads at once for a capture, and a failed load rejects the capture without blocking later calls', async () => {
+  it('loads at once for a capture', async () => {
     const calls: string[] = [];
     const reporter = new SentryCrashReporter(async () => fakeSdk(calls));
     await reporter.captureException('boom');
     expect(calls).toEqual(['capture boom']);
+  });
 
-    const broken = new SentryCrashReporter(() => Promise.reject(new Error('offline')));
-    await expect(broken.captureException('x')).rejects.toThrow('offline');
-    await expect(broken.captureException('y')).rejects.toThrow('offline');
+  it('keeps the calls through a failed load, and loads again with the next capture or the network back', async () => {
+    const calls: string[] = [];
+    const online = new FakeBackOnline();
+    let failing = true;
+    const load = vi.fn(async () => {
+      if (failing) throw new TypeError('Failed to fetch dynamically imported module');
+      return fakeSdk(calls);
+    });
+    const reporter = new SentryCrashReporter(load, online.onOnline);
+    reporter.init({ dsn: '', release: 'r', beforeSend: (event) => event });
+    reporter.setUser('7');
+    const first = reporter.captureException('while offline');
+    let firstTaken = false;
+    void first.then(() => (firstTaken = true));
+    await vi.waitFor(() => expect(online.listenerCount).toBe(1));
+    expect(firstTaken).toBe(false);
+
+    // The next capture tries again; it fails too, and nothing is lost.
+    const second = reporter.captureException('still offline');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(calls).toEqual([]);
+
+    failing = false;
+    online.fire();
+    await Promise.all([first, second]);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(online.listenerCount).toBe(0);
+    expect(calls).toEqual(['init', 'user 7', 'capture while offline', 'capture still offline']);
+    reporter.navigationBreadcrumb('/a', '/b');
+    expect(calls.at(-1)).toBe('breadcrumb');
+  });
+
+  it('keeps the set-up and the latest 100 captures while the SDK cannot be fetched', async () => {
+    const calls: string[] = [];
+    const online = new FakeBackOnline();
+    let failing = true;
+    const reporter = new SentryCrashReporter(async () => {
+      if (failing) throw new TypeError('offline');
+      return fakeSdk(calls);
+    }, online.onOnline);
+    reporter.init({ dsn: '', release: 'r', beforeSend: (event) => event });
+    reporter.setTag('a', 'b');
+    const captures = Array.from({ length: 150 }, (_, i) => reporter.captureException(`e${i}`));
+    // The oldest captures are given up (their callers hear that they are done).
+    await Promise.all(captures.slice(0, 50));
+    failing = false;
+    online.fire();
+    await Promise.all(captures);
+    expect(calls.slice(0, 3)).toEqual(['init', 'tag a=b', 'capture e50']);
+    expect(calls).toHaveLength(102);
+  });
+
+  it('does not load early because the network came back', () => {
+    const online = new FakeBackOnline();
+    const load = vi.fn(async () => fakeSdk([]));
+    const reporter = new SentryCrashReporter(load, online.onOnline);
+    reporter.init({ dsn: '', release: 'r', beforeSend: (event) => event });
+    online.fire();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,6 @@
+import { errorText, print } from '../core/log';
+import { onBackOnline, retryWhenBackOnline } from './backOnline';
+
 type SentrySdk = typeof import('./sentrySdk');
 
 export interface CrashEvent {
@@ -24,92 +27,150 @@ export interface CrashReporterPort {
   init(options: CrashReporterOptions): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
-  /** Resolves once the event has been handed to the transport. */
+  /** Resolves once the SDK has taken the event (its transport sends it); waits while the SDK cannot be fetched. */
   captureException(error: unknown, hint?: string): Promise<void>;
   navigationBreadcrumb(from: string | undefined, to: string): void;
 }
 
 const appGuardedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
+/** Calls queued while the SDK cannot be fetched, beyond the set-up ones (init, user, tags); older ones go. */
+const maxQueuedCalls = 100;
+
+interface QueuedCall {
+  readonly apply: (sdk: SentrySdk) => unknown;
+  /** Set-up calls are never dropped from the queue: without them nothing would be sent. */
+  readonly setUp: boolean;
+  readonly done: (error?: { cause: unknown }) => void;
+}
+
 /**
  * Sentry for React; the same client serves the web and the native webview. The SDK is its own chunk, loaded
- * a little after `init` (or at once by the first capture), so it stays off the start
- * route's critical path; calls made before it arrives are applied in order when it does.
+ * a little after `init` (or at once by the first capture), so it stays off the start route's critical path;
+ * calls made before it arrives are applied in order when it does. A load that fails (offline, before the
+ * app was kept for offline use) keeps them, and is tried again by the next capture or when the network is
+ * back.
  */
 export class SentryCrashReporter implements CrashReporterPort {
-  private pending: Promise<unknown> = Promise.resolve();
-  private startLoad: (() => void) | null = null;
-  private readonly ready: Promise<SentrySdk>;
+  private sdk: SentrySdk | null = null;
+  private readonly queue: QueuedCall[] = [];
+  private loading: Promise<void> | null = null;
+  private stopRetrying: (() => void) | null = null;
 
-  constructor(load: () => Promise<SentrySdk> = () => import('./sentrySdk')) {
-    this.ready = new Promise<void>((resolve) => {
-      this.startLoad = resolve;
-    }).then(load);
-  }
+  constructor(
+    private readonly load: () => Promise<SentrySdk> = () => import('./sentrySdk'),
+    private readonly onOnline: (listener: () => void) => () => void = onBackOnline,
+  ) {}
 
   init(options: CrashReporterOptions): void {
     // Loaded once the start page is up (idle gaps during start-up come too early), or at once by a capture.
     const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1));
     setTimeout(() => idle(() => this.loadSdk(), { timeout: 3000 }), 2000);
-    this.run((Sentry) =>
-      Sentry.init({
-        dsn: options.dsn || undefined,
-        release: options.release,
-        // Uncaught errors are reported by the app's own guard, with the current screen as hint. Sentry's
-        // global handlers, and its wrappers of timers, animation frames and event listeners, would report
-        // them first without it (the guard's copy then being dropped as a duplicate).
-        integrations: (defaults) =>
-          defaults.filter((integration) => !appGuardedIntegrations.has(integration.name)),
-        // Events that cannot be sent (offline, service down) wait in IndexedDB and go out when it is back,
-        // including those left from an earlier run.
-        transport: (transportOptions) =>
-          Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport)({
-            ...transportOptions,
-            flushAtStartup: true,
-          }),
-        beforeBreadcrumb: (breadcrumb) =>
-          options.beforeBreadcrumb
-            ? (options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null)
-            : breadcrumb,
-        beforeSend: (event, hint) => {
-          const text = hint.data;
-          const result = options.beforeSend(
-            event as unknown as CrashEvent,
-            typeof text === 'string' ? text : hint,
-          );
-          return result as unknown as typeof event | null;
-        },
-      }),
+    this.later(
+      (Sentry) =>
+        Sentry.init({
+          dsn: options.dsn || undefined,
+          release: options.release,
+          // Uncaught errors are reported by the app's own guard, with the current screen as hint. Sentry's
+          // global handlers, and its wrappers of timers, animation frames and event listeners, would report
+          // them first without it (the guard's copy then being dropped as a duplicate).
+          integrations: (defaults) =>
+            defaults.filter((integration) => !appGuardedIntegrations.has(integration.name)),
+          // Events that cannot be sent (offline, service down) wait in IndexedDB and go out when it is back,
+          // including those left from an earlier run.
+          transport: (transportOptions) =>
+            Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport)({
+              ...transportOptions,
+              flushAtStartup: true,
+            }),
+          beforeBreadcrumb: (breadcrumb) =>
+            options.beforeBreadcrumb
+              ? (options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null)
+              : breadcrumb,
+          beforeSend: (event, hint) => {
+            const text = hint.data;
+            const result = options.beforeSend(
+              event as unknown as CrashEvent,
+              typeof text === 'string' ? text : hint,
+            );
+            return result as unknown as typeof event | null;
+          },
+        }),
+      true,
     );
   }
   setUser(id: string): void {
-    this.run((Sentry) => Sentry.setUser({ id }));
+    this.later((Sentry) => Sentry.setUser({ id }), true);
   }
   setTag(key: string, value: string): void {
-    this.run((Sentry) => Sentry.setTag(key, value));
+    this.later((Sentry) => Sentry.setTag(key, value), true);
   }
   async captureException(error: unknown, hint?: string): Promise<void> {
     this.loadSdk();
-    await this.run(async (Sentry) => {
+    // Not flushed: each flush sends the client reports gathered so far, so a flood of one error (dropped
+    // as duplicates after the first) would cost a request per capture. The transport sends the event by
+    // itself; client reports go out together when the page is hidden.
+    await this.run((Sentry) => {
       Sentry.captureException(error, hint !== undefined ? { data: hint } : undefined);
-      await Sentry.flush(5000);
     });
   }
   navigationBreadcrumb(from: string | undefined, to: string): void {
-    this.run((Sentry) => Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } }));
+    this.later((Sentry) => Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } }));
   }
 
   private loadSdk(): void {
-    this.startLoad?.();
-    this.startLoad = null;
+    this.tryLoad().catch(() => undefined);
   }
 
-  /** Queues a call behind the earlier ones, so the SDK sees them in the order they were made. */
-  private run(call: (sdk: SentrySdk) => unknown): Promise<void> {
-    const next = this.pending.then(async () => {
-      await call(await this.ready);
+  /** One load at a time; a failed one is made again once the network is back (or by the next capture). */
+  private tryLoad(): Promise<void> {
+    if (this.sdk !== null) return Promise.resolve();
+    this.loading ??= this.load().then(
+      (sdk) => {
+        this.loading = null;
+        this.sdk = sdk;
+        this.stopRetrying?.();
+        this.drain();
+      },
+      (error: unknown) => {
+        this.loading = null;
+        print(`Crash reporting could not be loaded: ${errorText(error)}`);
+        this.stopRetrying ??= retryWhenBackOnline(() => this.tryLoad(), this.onOnline);
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Applies a call once the SDK is in, after the earlier ones, so that it sees them in the order made. */
+  private run(apply: (sdk: SentrySdk) => unknown, setUp = false): Promise<void> {
+    const applied = new Promise<void>((resolve, reject) => {
+      this.queue.push({ apply, setUp, done: (error) => (error ? reject(error.cause) : resolve()) });
     });
-    this.pending = next.catch(() => undefined);
-    return next;
+    const droppable = this.queue.filter((call) => !call.setUp);
+    if (droppable.length > maxQueuedCalls) {
+      const oldest = droppable[0]!;
+      this.queue.splice(this.queue.indexOf(oldest), 1);
+      oldest.done();
+    }
+    this.drain();
+    return applied;
+  }
+
+  private later(apply: (sdk: SentrySdk) => unknown, setUp = false): void {
+    this.run(apply, setUp).catch((error: unknown) => print(errorText(error)));
+  }
+
+  private drain(): void {
+    const sdk = this.sdk;
+    if (sdk === null) return;
+    for (let call = this.queue.shift(); call; call = this.queue.shift()) {
+      try {
+        call.apply(sdk);
+        call.done();
+      } catch (error) {
+        call.done({ cause: error });
+      }
+    }
   }
 }

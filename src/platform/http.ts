@@ -4,6 +4,7 @@ import {
   type HttpOptions,
   type HttpResponse as NativeAnswer,
 } from '@capacitor/core';
+import { anySignal, timeoutSignal } from './abortSignals';
 
 export interface HttpResponse {
   readonly status: number;
@@ -100,13 +101,13 @@ export class FetchHttp implements HttpPort {
     const follow = options.followRedirects ?? true;
     const signals = [
       ...(options.signal ? [options.signal] : []),
-      ...(options.timeoutMs !== undefined ? [AbortSignal.timeout(options.timeoutMs)] : []),
+      ...(options.timeoutMs !== undefined ? [timeoutSignal(options.timeoutMs)] : []),
     ];
     const response = await this.fetchFn(url, {
       method: 'GET',
       credentials: 'omit',
       redirect: follow ? 'follow' : 'manual',
-      ...(signals.length > 0 ? { signal: AbortSignal.any(signals) } : {}),
+      ...(signals.length > 0 ? { signal: anySignal(signals) } : {}),
     });
     if (!follow && (response.type === 'opaqueredirect' || isRedirectStatus(response.status))) {
       // Browsers hide the redirect itself (an opaque answer with status 0); other runtimes show it.

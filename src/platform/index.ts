@@ -17,6 +17,7 @@ import type { MediaNotificationPort } from './mediaNotification';
 import { NativeMediaNotification } from './mediaPlayback';
 import { CapacitorNativeChannels, type NativeChannelsPort, WebNativeChannels } from './nativeChannels';
 import { deferredPort } from './deferredPort';
+import type { FileSavingPort } from './fileSaving';
 import type { OpenAddressPort } from './openAddress';
 import type { PhoneSoundPort } from './phoneSound';
 import { CapacitorPreferences, type PreferencesPort } from './preferences';
@@ -42,6 +43,11 @@ export interface Platform {
   readonly wallpaper: WallpaperPort;
   readonly share: SharePort;
   readonly phoneSound: PhoneSoundPort;
+  /**
+   * Files the user keeps: downloads in a browser, which can set neither wallpapers nor phone sounds (the
+   * picture and sound actions save files there). Null on native builds, which keep the phone's flows.
+   */
+  readonly fileSaving: FileSavingPort | null;
   /** GET for content that comes from the network (picture pages). */
   readonly http: HttpPort;
   /**
@@ -66,6 +72,11 @@ export function createPlatform(settings: Settings): Platform {
   );
   const http = new FetchHttp();
   const android = native && Capacitor.getPlatform() === 'android';
+  const fileSaving = native
+    ? null
+    : deferredPort<FileSavingPort>(() => import('./fileSaving').then((m) => new m.BrowserDownloads()), {
+        save: true,
+      });
   return {
     appUpdates: native ? noAppUpdates : new ServiceWorkerUpdates(),
     preferences: new CapacitorPreferences(),
@@ -85,13 +96,17 @@ export function createPlatform(settings: Settings): Platform {
     wallpaper: deferredPort<WallpaperPort>(() => import('./wallpaper').then((m) => m.createWallpaperPort()), {
       setWallpaperFromFile: true,
     }),
-    share: deferredPort<SharePort>(() => import('./share').then((m) => m.createSharePort(native)), {
-      shareFile: true,
-    }),
+    share: deferredPort<SharePort>(
+      () => import('./share').then((m) => m.createSharePort(native, fileSaving)),
+      {
+        shareFile: true,
+      },
+    ),
     phoneSound: deferredPort<PhoneSoundPort>(
       () => import('./phoneSound').then((m) => m.createPhoneSoundPort({ assets, tempFiles, http })),
       { fromAsset: true, fromNetwork: true },
     ),
+    fileSaving,
     http,
     remoteTrackCaching: android,
     mediaNotification: android ? new NativeMediaNotification() : null,

@@ -6,6 +6,8 @@ export interface LifecyclePort {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
   /** True while the app is in the foreground. */
   isActive(): boolean;
+  /** Closes the app, as the system back action does once nothing is left to go back to (Android only). */
+  exit(): Promise<void>;
 }
 
 /** App state changes from Capacitor (activity pause/resume natively, page visibility on the web). */
@@ -25,6 +27,10 @@ export class CapacitorLifecycle implements LifecyclePort {
   isActive(): boolean {
     this.attach();
     return this.active;
+  }
+
+  exit(): Promise<void> {
+    return App.exitApp();
   }
 
   private attach(): void {

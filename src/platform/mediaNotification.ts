@@ -29,6 +29,11 @@ export interface MediaNotificationMetadata {
 /** Times in milliseconds; `updateTime` is the clock time at which `position` held. */
 export interface MediaNotificationState {
   readonly playing: boolean;
+  /**
+   * Meant to play, but the sound stands still until data comes: the controls stay those of playing, while the
+   * position must not run on.
+   */
+  readonly buffering: boolean;
   /** False once the queue has ended or the task stopped. */
   readonly active: boolean;
   readonly position: number;

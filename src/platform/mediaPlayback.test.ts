@@ -65,6 +65,7 @@ describe('the native media notification', () => {
     ]);
     notification.setState({
       playing: true,
+      buffering: true,
       active: true,
       position: 1234.6,
       speed: 1.5,
@@ -73,6 +74,7 @@ describe('the native media notification', () => {
     });
     notification.setState({
       playing: false,
+      buffering: false,
       active: false,
       position: -3,
       speed: 1,
@@ -82,13 +84,14 @@ describe('the native media notification', () => {
     expect(plugin.callsTo('setState')).toEqual([
       {
         playing: true,
+        buffering: true,
         active: true,
         position: 1235,
         speed: 1.5,
         duration: 200000,
         updateTime: 1_700_000_000_000,
       },
-      { playing: false, active: false, position: 0, speed: 1, updateTime: 5 },
+      { playing: false, buffering: false, active: false, position: 0, speed: 1, updateTime: 5 },
     ]);
   });
 
@@ -134,7 +137,14 @@ describe('the native media notification', () => {
     plugin.failing.add('show');
     plugin.failing.add('setState');
     expect(() => notification.show(config, handlers)).not.toThrow();
-    notification.setState({ playing: true, active: true, position: 0, speed: 1, updateTime: 0 });
+    notification.setState({
+      playing: true,
+      buffering: false,
+      active: true,
+      position: 0,
+      speed: 1,
+      updateTime: 0,
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(printed).toEqual([
       'MediaPlayback.show failed: Error: show refused',

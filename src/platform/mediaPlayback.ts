@@ -11,8 +11,9 @@ import type {
 
 /**
  * The host app's "MediaPlayback" plugin: a foreground media service with its notification, the framework's
- * media session (lock screen, headset and car buttons), audio focus and "becoming noisy". The sound itself
- * stays in the web view's media elements; the service keeps the process in the foreground while they play.
+ * media session (lock screen, headset and car buttons) and "becoming noisy". The sound itself stays in the
+ * web view's media elements, whose engine holds the audio focus; the service keeps the process in the
+ * foreground while the task runs.
  */
 export interface MediaPlaybackPlugin {
   /** Starts the service in the foreground. `color` is 0xAARRGGBB; the art size is absent for none. */
@@ -34,6 +35,8 @@ export interface MediaPlaybackPlugin {
   /** Milliseconds; `updateTime` is the wall-clock time (Date.now) at which `position` held. */
   setState(options: {
     playing: boolean;
+    /** Meant to play, waiting for data: the session says buffering, and its position stands still. */
+    buffering: boolean;
     active: boolean;
     position: number;
     speed: number;
@@ -42,7 +45,7 @@ export interface MediaPlaybackPlugin {
   }): Promise<void>;
   /** Stops the service and removes the notification. */
   hide(): Promise<void>;
-  /** A button of the notification, the lock screen, a headset or a car, or an audio-focus change. */
+  /** A button of the notification, the lock screen, a headset or a car, or headphones unplugged. */
   addListener(
     eventName: 'action',
     listenerFunc: (event: { action: string; position?: number }) => void,
@@ -130,6 +133,7 @@ export class NativeMediaNotification implements MediaNotificationPort {
       'setState',
       this.native.setState({
         playing: state.playing,
+        buffering: state.buffering,
         active: state.active,
         position: whole(state.position),
         speed: Number.isFinite(state.speed) ? state.speed : 1,

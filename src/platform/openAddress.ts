@@ -1,13 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { isWebAddress } from './webAddress';
 
 export interface OpenAddressPort {
   canOpen(address: string): Promise<boolean>;
   open(address: string): Promise<void>;
-}
-
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
 }
 
 /** Default handler of the platform: the system browser or store app natively, a new tab on the web. */
@@ -19,6 +16,7 @@ export class CapacitorOpenAddress implements OpenAddressPort {
 
   async open(address: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) {
+      if (!isWebAddress(address)) throw new Error(`Could not launch ${address}`);
       window.open(address, '_blank', 'noopener');
       return;
     }

@@ -21,7 +21,8 @@ export const phoneSoundSuccess = 'success';
 
 /**
  * Error code of a call the native side interrupted to ask the user for the "modify system settings"
- * permission: nothing failed, the user simply has to try again once it is granted.
+ * permission (its settings screen is open): nothing failed, and the rejection's message tells the user to try
+ * again once it is granted.
  */
 export const phoneSoundPermissionPendingCode = 'WRITE_SETTINGS_REQUESTED';
 
@@ -41,6 +42,38 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** An address's last segment as a name ("My%20Song.mp3" is "My Song.mp3"); a malformed escape stays as it is. */
+function decodedSegment(path: string): string {
+  const segment = lastSegment(path);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** An audio file: its own name (the last segment of its path or address) and its bytes. */
+export interface AudioFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A track's audio from the app bundle. */
+export async function bundledAudio(
+  assets: Pick<AssetBundlePort, 'load'>,
+  assetPath: string,
+): Promise<AudioFile> {
+  return { name: lastSegment(assetPath), bytes: await assets.load(assetPath) };
+}
+
+/** A track's audio downloaded from its address; an answer other than success fails. */
+export async function downloadedAudio(http: HttpPort, url: string): Promise<AudioFile> {
+  const response = await http.get(url);
+  if (response.status < 200 || response.status >= 300)
+    throw new PhoneSoundDownloadError(`Download failed with status ${response.status}: ${url}`);
+  return { name: decodedSegment(new URL(url).pathname), bytes: response.body };
+}
+
 /** The host app's "PhoneSound" plugin (Android's RingtoneManager). */
 export class CapacitorPhoneSound implements PhoneSoundPort {
   constructor(
@@ -54,18 +87,14 @@ export class CapacitorPhoneSound implements PhoneSoundPort {
   ) {}
 
   async fromAsset(method: PhoneSoundMethod, assetPath: string): Promise<string> {
-    const bytes = await this.assets.load(assetPath);
-    return this.install(method, lastSegment(assetPath), bytes);
+    return this.install(method, await bundledAudio(this.assets, assetPath));
   }
 
   async fromNetwork(method: PhoneSoundMethod, url: string): Promise<string> {
-    const response = await this.http.get(url);
-    if (response.status < 200 || response.status >= 300)
-      throw new PhoneSoundDownloadError(`Download failed with status ${response.status}: ${url}`);
-    return this.install(method, lastSegment(new URL(url).pathname), response.body);
+    return this.install(method, await downloadedAudio(this.http, url));
   }
 
-  private async install(method: PhoneSoundMethod, name: string, bytes: Uint8Array): Promise<string> {
+  private async install(method: PhoneSoundMethod, { name, bytes }: AudioFile): Promise<string> {
     // The name comes from the track's address: it names the file, never the directory.
     const path = `${await this.tempFiles.tempDir()}/${plainFileName(name || 'sound')}`;
     await this.tempFiles.writeFile(path, bytes);

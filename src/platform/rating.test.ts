@@ -1,5 +1,6 @@
-import { expect, test } from 'vitest';
-import { CapacitorRating, type ReviewSheet } from './rating';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CapacitorOpenAddress } from './openAddress';
+import { CapacitorRating, type ReviewSheet, WebRating } from './rating';
 
 function rating(sheet: Partial<ReviewSheet>) {
   const stores: string[] = [];
@@ -35,4 +36,44 @@ test('the review sheet comes from the in-app-review plugin, the store page when 
   await failing.port.launchNativeReviewDialog();
   expect(failing.stores).toEqual(['']);
   expect(await rating({ available: () => false }).port.isNativeDialogSupported()).toBe(false);
+});
+
+describe('on the web', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const opened = () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    return open;
+  };
+
+  test.each([
+    ['javascript:alert(document.domain)'],
+    ['JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['intent://details?id=x#Intent;scheme=market;end'],
+    ['//play.google.com/store'],
+    [''],
+  ])('neither the rate prompt nor the open-address port opens %j', async (address) => {
+    const open = opened();
+    expect(await new WebRating(address).launchStore()).not.toBe(1);
+    const port = new CapacitorOpenAddress();
+    expect(await port.canOpen(address)).toBe(false);
+    await expect(port.open(address)).rejects.toThrow(`Could not launch ${address}`);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([['https://play.google.com/store/apps/details?id=x'], ['HTTP://127.0.0.1:8100/store']])(
+    'both open %j in a new tab',
+    async (address) => {
+      const open = opened();
+      expect(await new WebRating(address).launchStore()).toBe(1);
+      await new CapacitorOpenAddress().open(address);
+      expect(open.mock.calls).toEqual([
+        [address, '_blank', 'noopener'],
+        [address, '_blank', 'noopener'],
+      ]);
+    },
+  );
 });

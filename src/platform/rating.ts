@@ -1,5 +1,6 @@
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isWebAddress } from './webAddress';
 
 export interface RatingPort {
   /** Opens the store page; answers 0 (store), 1 (browser) or another code (error). */
@@ -51,12 +52,13 @@ export class CapacitorRating implements RatingPort {
 
 /**
  * On the web the store page of this build opens in a new tab. The prompt passes no store id here, so the
- * address comes whole from the build's settings.
+ * address comes whole from the build's settings; as any address the app opens, only an http(s) one.
  */
 export class WebRating implements RatingPort {
   constructor(private readonly storePageAddress: string) {}
 
   async launchStore(): Promise<number> {
+    if (!isWebAddress(this.storePageAddress)) return 2;
     window.open(this.storePageAddress, '_blank', 'noopener');
     return 1;
   }

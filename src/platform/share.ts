@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { concreteType, type FileSavingPort } from './fileSaving';
 
 export interface ShareFileRequest {
   readonly mimeType: string;
@@ -26,30 +27,29 @@ export class CapacitorShare implements SharePort {
   }
 }
 
-const mimeByExtension: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
-/** Web Share with files; browsers accept only concrete types, so a wildcard is narrowed by the extension. */
+/**
+ * Web Share with files. A browser without it (or that cannot share files) saves the file instead, where it
+ * can: the user still gets the picture.
+ */
 export class WebShare implements SharePort {
+  constructor(private readonly fallback: FileSavingPort | null = null) {}
+
   async shareFile(request: ShareFileRequest): Promise<void> {
-    const extension = /\.([^.]+)$/.exec(request.fileName)?.[1]?.toLowerCase() ?? '';
-    const type = request.mimeType.endsWith('/*')
-      ? (mimeByExtension[extension] ?? request.mimeType)
-      : request.mimeType;
+    const type = concreteType(request.fileName, request.mimeType);
     const file = new File([request.bytes as BlobPart], request.fileName, { type });
     const data: ShareData = { files: [file], title: request.title };
     if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
-      throw new Error('This browser cannot share files');
+      if (!this.fallback) throw new Error('This browser cannot share files');
+      await this.fallback.save(request.fileName, request.bytes, type);
+      return;
     }
     await navigator.share(data);
   }
 }
 
-export function createSharePort(native: boolean = Capacitor.isNativePlatform()): SharePort {
-  return native ? new CapacitorShare() : new WebShare();
+export function createSharePort(
+  native: boolean = Capacitor.isNativePlatform(),
+  fallback: FileSavingPort | null = null,
+): SharePort {
+  return native ? new CapacitorShare() : new WebShare(fallback);
 }

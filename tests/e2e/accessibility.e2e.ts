@@ -148,7 +148,8 @@ describe('names and states', () => {
       [
         '- banner:',
         '  - heading "Tarnwick Sounds" [level=1]',
-        '  - button "Set as ringtone"',
+        // A browser sets no phone sounds: the action saves the track's file.
+        '  - button "Save sound"',
         '  - button "About"',
         '  - button "Search"',
       ].join('\n'),

@@ -26,6 +26,20 @@ async function arrived(message: string, timeout = 15000) {
 const rejectUnhandled = (page: Page, message: string) =>
   page.evaluate((text) => void Promise.reject(new Error(text)), message);
 
+const sdkChunk = '**/assets/sentrySdk-*.js';
+
+/** The player, on a first visit whose crash SDK chunk cannot be fetched (until the test unroutes it). */
+async function openWithoutCrashSdk() {
+  const phone = await openPhone({
+    path: player,
+    prepare: async (context) => {
+      await context.route(sdkChunk, (route) => route.abort('internetdisconnected'));
+    },
+  });
+  await phone.page.waitForSelector(`[data-route="${player}"] ion-title`);
+  return phone;
+}
+
 describe('crash reports', () => {
   it('an uncaught failure reaches the crash ingest with release, user, tags and the screen as activity', async () => {
     // The developer page cannot be opened on this phone: the error escapes the about screen.
@@ -129,6 +143,36 @@ describe('crash reports', () => {
       true,
     );
     await page.context().close();
+  });
+
+  it('errors raised while the crash SDK cannot be fetched arrive once it can', async () => {
+    const { context, page } = await openWithoutCrashSdk();
+    await rejectUnhandled(page, 'while the crash SDK could not be fetched');
+    await page.waitForTimeout(1500);
+    expect(ingest.withMessage('while the crash SDK could not be fetched')).toEqual([]);
+
+    // The network comes back: what was captured meanwhile is sent without waiting for another error.
+    await context.unroute(sdkChunk);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    const [kept] = await arrived('while the crash SDK could not be fetched');
+    expect(kept?.tags).toMatchObject({ activity: player, versionCode: '1003' });
+
+    await rejectUnhandled(page, 'after the crash SDK came');
+    expect(await arrived('after the crash SDK came')).toHaveLength(1);
+    expect(ingest.withMessage('while the crash SDK could not be fetched')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a report raised while the crash SDK cannot be fetched is sent with the next one', async () => {
+    const { context, page } = await openWithoutCrashSdk();
+    await rejectUnhandled(page, 'before the next one');
+    await page.waitForTimeout(1500);
+    await context.unroute(sdkChunk);
+    await rejectUnhandled(page, 'the next one');
+    expect(await arrived('the next one')).toHaveLength(1);
+    expect(await arrived('before the next one')).toHaveLength(1);
+    await context.close();
   });
 
   it('an error raised while the ingest is down arrives once the ingest is up again', async () => {

@@ -356,6 +356,44 @@ describe('the wallpaper gallery', () => {
     expect(errors).toEqual([]);
   });
 
+  it('in a browser, which can set no wallpaper, saves the cropped picture, and a share without Web Share saves the picture', async () => {
+    const { page, errors } = await openPhone();
+    await page.context().addInitScript(() => {
+      for (const name of ['share', 'canShare'])
+        Object.defineProperty(navigator, name, { configurable: true, value: undefined });
+    });
+    await page.reload();
+    await openGallery(page);
+    await openPicture(page, 0);
+    expect(await viewerTitle(page)).toBe('19');
+    const picture = manifest.pictures[0];
+    if (!picture) throw new Error('no first picture');
+
+    let saved = page.waitForEvent('download');
+    await page.tap(`${viewer} [aria-label="Share"]`);
+    let download = await saved;
+    expect(download.suggestedFilename()).toBe('19.jpg');
+    expect(sha256(readFileSync(await download.path()))).toBe(sha256(readFileSync(`public/${picture.path}`)));
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+
+    await page.getByText('SET AS WALLPAPER').tap();
+    await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+    expect(await page.getByText('Crop and set as wallpaper').count()).toBe(0);
+    saved = page.waitForEvent('download');
+    await page.getByText('Save picture').tap();
+    download = await saved;
+    expect(download.suggestedFilename()).toBe('19.jpg');
+    const cropped = readFileSync(await download.path());
+    expect(cropped.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    // Back in the viewer on the same picture; no location dialog, no error.
+    await page.waitForSelector(`${viewer} [aria-label="Share"]`);
+    expect(await viewerTitle(page)).toBe('19');
+    expect(await page.locator('.location-dialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps working around a picture that cannot be decoded, a failing share and a pull to refresh', async () => {
     const { page, errors } = await openPhone();
     await page.context().addInitScript(() => {

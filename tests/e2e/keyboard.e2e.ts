@@ -177,7 +177,8 @@ describe('with the keyboard alone', () => {
     await tabTo(g, 'SET AS WALLPAPER');
     await g.keyboard.press('Enter');
     await g.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
-    await expect.poll(async () => (await focused(g))?.name).toBe('Crop and set as wallpaper');
+    // In a browser the crop screen's action saves the picture.
+    await expect.poll(async () => (await focused(g))?.name).toBe('Save picture');
     await g.keyboard.press('Escape');
     await g.waitForSelector(`${viewer} [aria-label="Share"]`);
     expect(await g.locator('.crop-screen').count()).toBe(0);

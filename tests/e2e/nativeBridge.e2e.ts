@@ -84,12 +84,20 @@ describe('the media notification on Android', () => {
     await expect.poll(() => text(page, player, '.track-title')).toBe('Tarnwick #2');
     await expect.poll(async () => (await playing(page))[0]?.src ?? '').toContain(bigPlayerFiles[1]);
     await expect.poll(() => last('setMetadata')?.['title']).toBe('Tarnwick #2');
-    // Audio focus lost and regained: pause, then play.
+    // The notification's pause and play.
     await native.emit('MediaPlayback.action', { action: 'pause' });
     await expect.poll(async () => (await playing(page)).length).toBe(0);
     await expect.poll(() => last('setState')?.['playing']).toBe(false);
     await native.emit('MediaPlayback.action', { action: 'play' });
     await expect.poll(async () => (await playing(page)).length).toBe(1);
+    // Audio focus is the web view's: a call pauses the element itself, and resumes it after. Both reach the
+    // screen and the notification, and the task stays active (the service in the foreground) throughout.
+    await page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios[0]!.pause());
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+    await expect.poll(() => last('setState')).toMatchObject({ playing: false, active: true });
+    await page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios[0]!.play());
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Pause"]`).count()).toBe(1);
+    await expect.poll(() => last('setState')).toMatchObject({ playing: true, active: true });
 
     // Swiped away (or the task removed): playback stops, and the notification goes after the final state.
     expect(await native.emit('MediaPlayback.dismissed')).toBe(1);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openPhone, screenshot } from './support/browser';
 import { NativeHost } from './support/nativeHost';
@@ -194,11 +194,15 @@ describe('with the network gone before the app was kept', () => {
     const { context, page, errors } = await openPlayerDirectly({});
     await watchAudio(page);
     await tapPlay(page);
+    const cover = page.locator(`${shown(player)} img[alt="Track picture"]`);
+    await cover.waitFor();
     await context.setOffline(true);
     for (const title of ['Tarnwick #2', 'Tarnwick #3']) {
       await page.tap(`${shown(player)} ion-button[aria-label="Next"]`);
       await expect.poll(() => text(page, player, '.track-title')).toBe(title);
       await expect.poll(() => toastsShowing(page, trackError), { timeout: 10000 }).toBeGreaterThan(0);
+      // The cover of the track before does not stay under the new title (this one's cannot be read offline).
+      await expect.poll(() => cover.count()).toBe(0);
       // Paused where it failed, not "Pause" over a silent 00:00.
       await expect
         .poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count(), { timeout: 5000 })
@@ -268,6 +272,65 @@ describe('with the network gone before the app was kept', () => {
           box.height > 0
         );
       });
+
+  /** Icons of the icon font under `scope` that show as their words: cut off in their box, or wider than it. */
+  const iconsAsWords = (page: Page, scope: string) =>
+    page
+      .locator(`${scope} .player-glyph, ${scope} .glyph`)
+      .evaluateAll((icons) =>
+        icons
+          .filter((icon) => (icon as HTMLElement).offsetWidth > 0 && icon.scrollWidth > icon.clientWidth + 1)
+          .map((icon) => icon.textContent),
+      );
+
+  it('a first visit cut off after the start page still draws its icons, and pictures load once the network is back', async () => {
+    const { context, page } = await openPhone();
+    await page.waitForSelector('[aria-label="Cover"]');
+    // The start page is up and has fetched the screens it opens; then the network goes.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            ['PlayerScreenPage-', 'GalleryScreenPage-'].every((name) =>
+              performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
+            ),
+          ),
+        { timeout: 15000 },
+      )
+      .toBe(true);
+    await page.waitForTimeout(500);
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await context.route('**/*', cut);
+    await context.setOffline(true);
+
+    await page.tap('[aria-label="Cover"]');
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick #1"]`);
+    await page.waitForTimeout(400);
+    await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+    const single = '[data-route="/audioplayer_1625133353_e7b6615d0a"]';
+    await arriveAt(page, `${shown(single)} .player-body`);
+    await page.waitForTimeout(500);
+    expect(await iconsAsWords(page, shown(single))).toEqual([]);
+    await screenshot(page, 'offline-first-visit-player');
+
+    await page.goBack();
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick Wallpapers"]`);
+    await page.waitForTimeout(400);
+    await page.tap(`${prank} [aria-label="Tarnwick Wallpapers"]`);
+    await arriveAt(page, `${shown(gallery)} .picture-tile`);
+    const unavailable = page.locator(`${shown(gallery)} [aria-label="Picture unavailable"]`);
+    await expect.poll(() => unavailable.count(), { timeout: 10000 }).toBeGreaterThan(3);
+    expect(await iconsAsWords(page, shown(gallery))).toEqual([]);
+    await screenshot(page, 'offline-first-visit-gallery');
+
+    await context.unroute('**/*', cut);
+    await context.setOffline(false);
+    await expect.poll(() => unavailable.count(), { timeout: 10000 }).toBe(0);
+    await expect
+      .poll(() => page.locator(`${shown(gallery)} .picture-tile-image.shown`).count(), { timeout: 10000 })
+      .toBeGreaterThan(3);
+    await context.close();
+  });
 
   it('a screen whose chunk cannot be fetched opens in its frame with "Try again", and opens once it can', async () => {
     const { context, page, errors } = await openPhone({

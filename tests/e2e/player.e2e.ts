@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, phoneSizes, screenshot } from './support/browser';
 import { NativeError, NativeHost } from './support/nativeHost';
@@ -6,6 +8,7 @@ import {
   coverSquare,
   enabled,
   mediaSession,
+  mediaSessionButtons,
   openPlayerDirectly,
   openTarnwickSounds,
   player,
@@ -267,24 +270,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
   describe('the media notification', () => {
     it('carries the track and its cover, and its buttons drive the player', async () => {
       const { page } = await openPhone({ size });
-      // Keep the handlers the app gives the Media Session, to press its buttons as the system would.
-      await page.evaluate(() => {
-        const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
-        w.__handlers = {};
-        const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-        navigator.mediaSession.setActionHandler = (action, handler) => {
-          w.__handlers[action] = handler;
-          set(action, handler);
-        };
-      });
-      const press = (action: string, details: Record<string, unknown> = {}) =>
-        page.evaluate(
-          ([name, extra]) => {
-            const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
-            w.__handlers[name as string]?.({ action: name as MediaSessionAction, ...(extra as object) });
-          },
-          [action, details] as const,
-        );
+      const press = await mediaSessionButtons(page);
       await openTarnwickSounds(page);
       await expect.poll(async () => (await mediaSession(page)).artwork.length, { timeout: 5000 }).toBe(1);
       // The artwork is the cover of the tag, a JPEG.
@@ -386,12 +372,87 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       expect(native.callsTo('PhoneSound.setRingtone')).toHaveLength(0);
       await page.context().close();
     });
+  });
+});
 
-    it('reports the error in a browser, where phones sounds cannot be set', async () => {
-      const { page } = await openPlayerDirectly({ size });
-      await page.tap(ringtoneLabel);
-      await expect.poll(() => toasts(page)).toContain('Error. Something went wrong');
-      await page.context().close();
+describe('the repeat control', () => {
+  const repeat = `${shown(player)} ion-button[aria-label^="Repeat"]`;
+  /** What the control says, and whether the element that plays repeats its track. */
+  const agreement = async (page: Page) => {
+    await tapPlay(page);
+    const label = await page.locator(repeat).getAttribute('aria-label');
+    const [element] = await page.evaluate(() =>
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios
+        .filter((a) => !a.paused)
+        .map((a) => a.loop),
+    );
+    await page.tap(`${shown(player)} ion-button[aria-label="Pause"]`);
+    return { label, loops: element };
+  };
+
+  it("and the task agree after every new start: back from About, and after the notification's Stop", async () => {
+    const { page } = await openPhone();
+    const press = await mediaSessionButtons(page);
+    await openTarnwickSounds(page);
+    await page.tap(repeat);
+    expect(await agreement(page)).toEqual({ label: 'Repeat: this track', loops: true });
+
+    await page.tap(`${shown(player)} [aria-label="About"]`);
+    await page.waitForSelector('[data-route="/about"] .about-version');
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.waitForSelector(`${shown(player)} .player-body`);
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+    expect(await agreement(page)).toEqual({ label: 'Repeat: this track', loops: true });
+
+    await tapPlay(page);
+    await press('stop');
+    await expect.poll(async () => (await playing(page)).length).toBe(0);
+    await expect.poll(() => page.locator(`${shown(player)} ion-button[aria-label="Play"]`).count()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await agreement(page)).toEqual({ label: 'Repeat: this track', loops: true });
+
+    // Switched off, it stays off for the next task too.
+    await page.tap(repeat);
+    await press('stop');
+    await page.waitForTimeout(500);
+    expect(await agreement(page)).toEqual({ label: 'Repeat: off', loops: false });
+    await page.context().close();
+  });
+});
+
+describe('phone sounds', () => {
+  it('without the "modify system settings" grant, tells the user to allow it, then to set the sound again', async () => {
+    const native = new NativeHost({ sdk: 33, release: '13' });
+    const hint = 'Allow the app to modify system settings, then set the ringtone again';
+    native.on('PhoneSound.setRingtone', () => {
+      throw new NativeError(hint, 'WRITE_SETTINGS_REQUESTED');
     });
+    const { page } = await openPlayerDirectly({ native });
+    await page.tap(`${shown(player)} [aria-label="Set as ringtone"]`);
+    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain(hint);
+    expect(await toasts(page)).not.toContain('Error. Something went wrong');
+    // Granted in the settings screen: the next try sets it.
+    native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
+    await page.tap(`${shown(player)} [aria-label="Set as ringtone"]`);
+    await expect.poll(() => toasts(page)).toContain('Ringtone set');
+    await page.context().close();
+  });
+
+  it('in a browser, which cannot set phone sounds, "Save sound" saves the track\'s file', async () => {
+    const { page, errors } = await openPlayerDirectly({});
+    expect(await page.locator(`${shown(player)} [aria-label="Set as ringtone"]`).count()).toBe(0);
+    const saved = page.waitForEvent('download');
+    await page.tap(`${shown(player)} ion-button[aria-label="Save sound"]`);
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('Tarnwick #1.mp3');
+    const bytes = readFileSync(await download.path());
+    const bundled = readFileSync(
+      'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1629963525814.mp3',
+    );
+    expect(bytes.equals(bundled)).toBe(true);
+    expect(await toasts(page)).not.toContain('Error. Something went wrong');
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phoneSizes, screenshot, type ScreenSize } from './support/browser';
+import { NativeHost } from './support/nativeHost';
 import {
   bigPlayerFiles,
   coverSquare,
@@ -132,7 +133,9 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
   });
 
   it('shows the phone-sound error in the colours of the theme', async () => {
-    const { page } = await openPlayerDirectly({ size });
+    const native = new NativeHost({ sdk: 33, release: '13' });
+    native.on('PhoneSound.setRingtone', () => ({ result: 'denied' }));
+    const { page } = await openPlayerDirectly({ size, native });
     await page.tap(`${shown(player)} [aria-label="Set as ringtone"]`);
     await expect.poll(() => toasts(page)).toContain('Error. Something went wrong');
     const colours = await page

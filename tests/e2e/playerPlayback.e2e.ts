@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, phoneSizes, screenshot } from './support/browser';
+import { watchMediaElements } from './support/media';
+import { NativeHost } from './support/nativeHost';
 import {
   arriveAt,
   audio,
@@ -8,6 +10,7 @@ import {
   breakTracks,
   enabled,
   mediaSession,
+  openPlayerDirectly,
   openSinglePlayer,
   openTarnwickSounds,
   player,
@@ -51,6 +54,14 @@ async function rowCount(page: Page): Promise<number> {
   await page.waitForTimeout(400);
   return count;
 }
+
+/** The stream stalls (the element stands still and says it waits for data), or flows again. */
+const stall = (page: Page, stalled: boolean) =>
+  page.evaluate((waiting) => {
+    const element = (window as unknown as { __audios: HTMLMediaElement[] }).__audios[0]!;
+    element.playbackRate = waiting ? 0 : 1;
+    element.dispatchEvent(new Event(waiting ? 'waiting' : 'playing'));
+  }, stalled);
 
 /** Seeks near the end of the current track through the slider. */
 async function seekNearEnd(page: Page, route: string): Promise<void> {
@@ -197,11 +208,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       await tapPlay(page);
       await expect.poll(() => text(page, player, '.position-elapsed'), { timeout: 5000 }).not.toBe('00:00');
       // The stream stalls: the element stands still and says it waits.
-      await page.evaluate(() => {
-        const element = (window as unknown as { __audios: HTMLMediaElement[] }).__audios[0]!;
-        element.playbackRate = 0;
-        element.dispatchEvent(new Event('waiting'));
-      });
+      await stall(page, true);
       await expect.poll(() => processing(page, player)).toBe('buffering');
       // A time update the element sent before it stalled may still be on its way.
       await page.waitForTimeout(300);
@@ -212,6 +219,12 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
         await page.waitForTimeout(50);
       }
       expect([...values]).toHaveLength(1);
+      // The browser's media controls are not told "playing" either: their position would run on.
+      expect((await mediaSession(page)).state).toBe('paused');
+      expect(await page.locator(`${shown(player)} ion-button[aria-label="Pause"]`).count()).toBe(1);
+      await stall(page, false);
+      await expect.poll(() => processing(page, player)).toBe('ready');
+      await expect.poll(async () => (await mediaSession(page)).state).toBe('playing');
       await page.context().close();
     });
   });
@@ -290,5 +303,27 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       expect(await page.locator(`${player} .track-title`).count()).toBe(0);
       await page.context().close();
     });
+  });
+});
+
+describe('on Android, while the sound waits for data', () => {
+  it('the notification and the session are told it waits, and that it plays once it does', async () => {
+    const native = new NativeHost();
+    const { page } = await openPlayerDirectly({
+      native,
+      beforeLoad: async (p) => {
+        await p.addInitScript(watchMediaElements);
+      },
+    });
+    const last = () => native.callsTo('MediaPlayback.setState').at(-1)?.options;
+    await tapPlay(page);
+    await expect.poll(last).toMatchObject({ playing: true, buffering: false });
+    await stall(page, true);
+    await expect.poll(() => processing(page, player)).toBe('buffering');
+    // Still meant to play (the notification keeps its pause button), but standing still.
+    await expect.poll(last).toMatchObject({ playing: true, buffering: true, active: true });
+    await stall(page, false);
+    await expect.poll(last).toMatchObject({ playing: true, buffering: false });
+    await page.context().close();
   });
 });

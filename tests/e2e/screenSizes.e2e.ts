@@ -75,6 +75,18 @@ describe.each(screenSizes)('at $width × $height', (size) => {
       `${p} ion-button[aria-label="Playlist"]`,
     ]);
     await page.tap(`${p} ion-button[aria-label="Playlist"]`);
+    // Every row of the speed menu can be reached, the menu scrolling where the screen is too low for it.
+    await page.tap(`${p} .speed-menu`);
+    const speedMenu = 'ion-popover:not(.overlay-hidden)';
+    await page.locator(`${speedMenu} ion-item`).first().waitFor();
+    await page.waitForTimeout(500);
+    await allPlaced(page, [
+      ...['0.25x', '0.5x', '1.0x', '2x'].map((label) => `${speedMenu} ion-item:has-text("${label}")`),
+    ]);
+    await screenshot(page, `sizes-speed-menu-${named(size)}`);
+    await page.locator(`${speedMenu} ion-item`, { hasText: '0.25x' }).tap();
+    await page.locator(speedMenu).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`${p} .speed-label`).textContent()).toBe('0.25x');
     await page.tap(`${p} .sleep-timer-button`);
     const sheet = 'ion-modal.sleep-sheet';
     await page.locator(sheet).waitFor({ state: 'visible' });

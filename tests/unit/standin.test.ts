@@ -66,6 +66,15 @@ describe('the content stand-in', () => {
     expect(await served(get('/pictures?page=1&size=8'))).toBe('HTTP/1.1 200 OK');
   });
 
+  test.each(['/tracks/hls/%E0%A4%A', '/tracks/dash/%ZZ', '/tracks/hls/%'])(
+    'answers 400 to %j, whose percent-encoding is malformed, and keeps answering',
+    async (path) => {
+      expect(await served(get(path))).toBe('HTTP/1.1 400 Bad Request');
+      expect(await served(get('/tracks/hls/index.m3u8'))).toBe('HTTP/1.1 200 OK');
+      expect(await rawRequest({ port: content.controlPort, text: get('/requests') })).toBe('HTTP/1.1 200 OK');
+    },
+  );
+
   test('a track transfer the client abandons releases the file', async () => {
     const track = resolve(
       'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',

@@ -8,7 +8,9 @@
 // {"Wallpaper": {"file": "src/platform/wallpaper.ts",
 //                "methods": {"setWallpaperFromFile": {"options": {"filePath": "string", ...},
 //                                                     "result": {"result": "number"}}}}}
-// An optional key ends in "?"; a method without options or answer has {} there. "constants" holds the file's
+// An optional key ends in "?"; a method without options or answer has {} there. A key's value is the kinds of
+// JSON value its type allows ("number", "string", "boolean", "null", "object", "array", joined by "|"), or
+// "any" where the type does not say (unknown, or a type of another file). "constants" holds the file's
 // exported string constants (the answers and error codes the web side compares with). "events" holds the
 // plugin events the web side listens to, each with the keys of its data: every overload
 // `addListener(eventName: 'name', listenerFunc: (event: { key: T }) => void)`. Capacitor's own listener
@@ -26,12 +28,64 @@ if (!appDir || !out) {
 }
 const ts = createRequire(join(appDir, 'package.json'))('typescript');
 
-function members(node, source) {
+/** The JSON kinds a type allows, as a set; "any" alone where the type does not tell. */
+function kinds(type, aliases) {
+  const any = new Set(['any']);
+  if (!type) return any;
+  const k = ts.SyntaxKind;
+  switch (type.kind) {
+    case k.StringKeyword:
+      return new Set(['string']);
+    case k.NumberKeyword:
+      return new Set(['number']);
+    case k.BooleanKeyword:
+      return new Set(['boolean']);
+    case k.NullKeyword:
+      return new Set(['null']);
+    case k.ArrayType:
+    case k.TupleType:
+      return new Set(['array']);
+    case k.TypeLiteral:
+      return new Set(['object']);
+    default:
+      break;
+  }
+  if (ts.isParenthesizedTypeNode(type) || ts.isTypeOperatorNode(type)) return kinds(type.type, aliases);
+  if (ts.isLiteralTypeNode(type)) {
+    const literal = type.literal;
+    if (literal.kind === k.NullKeyword) return new Set(['null']);
+    if (literal.kind === k.TrueKeyword || literal.kind === k.FalseKeyword) return new Set(['boolean']);
+    if (ts.isStringLiteral(literal)) return new Set(['string']);
+    if (ts.isNumericLiteral(literal) || ts.isPrefixUnaryExpression(literal)) return new Set(['number']);
+    return any;
+  }
+  if (ts.isUnionTypeNode(type)) {
+    const all = new Set();
+    for (const member of type.types) {
+      const some = kinds(member, aliases);
+      if (some.has('any')) return any;
+      for (const kind of some) all.add(kind);
+    }
+    return all;
+  }
+  if (ts.isTypeReferenceNode(type)) {
+    const name = type.typeName.getText();
+    if (name === 'Readonly') return kinds(type.typeArguments?.[0], aliases);
+    if (name === 'Record') return new Set(['object']);
+    if (name === 'Array' || name === 'ReadonlyArray') return new Set(['array']);
+    const local = aliases.get(name);
+    if (local && ts.isInterfaceDeclaration(local)) return new Set(['object']);
+    if (local) return kinds(local.type, aliases);
+  }
+  return any;
+}
+
+function members(node, source, aliases) {
   const keys = {};
   if (!node || !ts.isTypeLiteralNode(node)) return keys;
   for (const member of node.members) {
     if (!ts.isPropertySignature(member)) continue;
-    keys[member.name.getText(source) + (member.questionToken ? '?' : '')] = member.type?.getText(source) ?? 'unknown';
+    keys[member.name.getText(source) + (member.questionToken ? '?' : '')] = [...kinds(member.type, aliases)].sort().join('|');
   }
   return keys;
 }
@@ -50,10 +104,12 @@ for (const name of readdirSync(dir).sort()) {
   const path = join(dir, name);
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
   const interfaces = new Map();
+  const aliases = new Map();
   const registrations = [];
   const constants = {};
   const visit = (node) => {
     if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+    if (ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) aliases.set(node.name.text, node);
     if (
       ts.isVariableStatement(node) &&
       node.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
@@ -89,13 +145,13 @@ for (const name of readdirSync(dir).sort()) {
           throw new Error(`${name}: an addListener of ${type} names no event as a string literal type`);
         }
         const data = listener?.type && ts.isFunctionTypeNode(listener.type) ? listener.type.parameters[0] : undefined;
-        events[literal.text] = members(data?.type, source);
+        events[literal.text] = members(data?.type, source, aliases);
         continue;
       }
       if (capacitorOwn.has(method)) continue;
       methods[method] = {
-        options: members(member.parameters[0]?.type, source),
-        result: members(answerType(member.type), source),
+        options: members(member.parameters[0]?.type, source, aliases),
+        result: members(answerType(member.type), source, aliases),
       };
     }
     contracts[plugin] = { file: relative(appDir, path), methods, events, constants };

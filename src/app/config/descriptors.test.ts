@@ -69,6 +69,19 @@ describe('the Showcase descriptor', () => {
     for (const id of ids) expect(id.replace(/^title/, '')).toMatch(generatedId);
   });
 
+  it("shows its tiles on art of its own, none of Tarnwick's", () => {
+    const imagesOf = (of: AppDescriptor) =>
+      of.screens.flatMap((entry) =>
+        [...entry.placements.values()].flatMap((tile) =>
+          (tile.kind === 'button' || tile.kind === 'card') && tile.image ? [tile.image] : [],
+        ),
+      );
+    const tarnwick = new Set(imagesOf(buildAppDescriptor()));
+    const own = imagesOf(app);
+    expect(own).toHaveLength(6);
+    expect(own.filter((path) => tarnwick.has(path))).toEqual([]);
+  });
+
   it('uses the options the Tarnwick build leaves unused', () => {
     const screens = screensOf(app);
     expect(screens.filter((s) => navigationStyleOf(s) === 'drawer').length).toBeGreaterThan(1);

@@ -163,18 +163,14 @@ function gallery(
 
 const caption = style('Lato', 15, 0xffffffff);
 
-function button(
-  id: string,
-  target: ScreenDescriptor,
-  picture: string,
-  span: DashboardButton['span'],
-): DashboardButton {
+/** A tile that opens `target`, on the Showcase's own art of it (square, as its tiles are, without words). */
+function button(id: string, target: ScreenDescriptor, span: DashboardButton['span']): DashboardButton {
   return {
     kind: 'button',
     id,
     title: target.title,
     titleStyle: caption,
-    image: picture,
+    image: image('showcase tile', target.title),
     cornerRadius: 12,
     margin: insets(6, 6, 6, 6),
     span,
@@ -322,70 +318,28 @@ function build(): AppDescriptor {
       descriptor: sounds,
       placements: tiles([
         showcaseRoutes.home,
-        button(
-          'dashboardbutton_1718000901_e7d4776b56',
-          sounds,
-          image('player button', 'Tarnwick #1'),
-          square,
-        ),
+        button('dashboardbutton_1718000901_e7d4776b56', sounds, square),
       ]),
     },
     {
       descriptor: streams,
       placements: tiles(
-        [
-          showcaseRoutes.home,
-          button(
-            'dashboardbutton_1718000902_d05bb61ae1',
-            streams,
-            image('player button', 'Tarnwick #2'),
-            square,
-          ),
-        ],
-        [
-          carouselKey,
-          button(
-            'dashboardbutton_1718000903_8138b393d6',
-            streams,
-            image('carousel tile', 'Tarnwick Sounds'),
-            large,
-          ),
-        ],
+        [showcaseRoutes.home, button('dashboardbutton_1718000902_d05bb61ae1', streams, square)],
+        [carouselKey, button('dashboardbutton_1718000903_8138b393d6', streams, large)],
       ),
     },
     {
       descriptor: networkWallpapers,
       placements: tiles(
-        [
-          showcaseRoutes.home,
-          button(
-            'dashboardbutton_1718000904_9c487210ce',
-            networkWallpapers,
-            image('player button', 'Tarnwick #3'),
-            square,
-          ),
-        ],
-        [
-          carouselKey,
-          button(
-            'dashboardbutton_1718000905_066164933e',
-            networkWallpapers,
-            image('carousel tile', 'Tarnwick Wallpapers'),
-            large,
-          ),
-        ],
+        [showcaseRoutes.home, button('dashboardbutton_1718000904_9c487210ce', networkWallpapers, square)],
+        [carouselKey, button('dashboardbutton_1718000905_066164933e', networkWallpapers, large)],
       ),
     },
     {
       descriptor: wallpapers,
       placements: tiles([
         showcaseRoutes.home,
-        button(
-          'dashboardbutton_1718000906_b982315e2b',
-          wallpapers,
-          image('player button', 'Tarnwick #4'),
-          square,
-        ),
+        button('dashboardbutton_1718000906_b982315e2b', wallpapers, square),
       ]),
     },
     { descriptor: about, placements: new Map() },

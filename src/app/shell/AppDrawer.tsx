@@ -1,9 +1,11 @@
 import { menuController } from '@ionic/core/components';
+import { useState } from 'react';
 import type { AppDescriptor } from '../config/descriptor';
 import { icons } from '../config/records';
 import { FaIcon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic/content';
 import { IonMenu } from '../../core/ui/ionic/menu';
+import { useLayer } from '../../core/ui/layer';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
@@ -22,9 +24,24 @@ export function openDrawer(menuId: string): Promise<boolean> {
 /** The navigation drawer of screens whose navigation style is "drawer". */
 export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps) {
   const { drawer, theme } = app;
-  const close = () => void menuController.close(menuId);
+  const [open, setOpen] = useState(false);
+  // The browser's back closes the open drawer first (the toolkit takes the system back itself).
+  const dropLayer = useLayer(open, () => void menuController.close(menuId), { history: true });
+  const close = () => {
+    // Its history step goes before the screen a link opens is pushed.
+    void dropLayer();
+    void menuController.close(menuId);
+  };
   return (
-    <IonMenu menuId={menuId} contentId={contentId} type="overlay" swipeGesture className="app-drawer">
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture
+      className="app-drawer"
+      onIonWillOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
       <div className="drawer-column">
         {drawer.showHeader && (
           <div
@@ -34,10 +51,16 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
               color: cssColor(theme.colorScheme.onPrimary),
             }}
           >
-            <div style={textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary })}>
+            <div
+              className="drawer-header-title"
+              style={textStyle({ ...theme.textStyles.headline6, color: theme.colorScheme.onPrimary })}
+            >
               {drawer.headerTitle}
             </div>
-            <div style={textStyle({ ...theme.textStyles.bodyText2, color: theme.colorScheme.onPrimary })}>
+            <div
+              className="drawer-header-subtitle"
+              style={textStyle({ ...theme.textStyles.bodyText2, color: theme.colorScheme.onPrimary })}
+            >
               {drawer.headerSubtitle}
             </div>
           </div>

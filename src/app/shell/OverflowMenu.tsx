@@ -5,6 +5,9 @@ import { IonItem, IonList } from '../../core/ui/ionic/list';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { moreGlyph, type ShellAction } from './ScreenAppBar';
 
+/** Where the menu's top lies below the top of its button, as a phone's app-bar menu opens. */
+const menuOffset = 50;
+
 /** The "more" button and its menu of the actions from the fifth on (offset 50 below the button). */
 export default function OverflowMenu({
   actions,
@@ -14,26 +17,32 @@ export default function OverflowMenu({
   iconColor: string;
 }) {
   // The click that opened the menu, naming its button (not the glyph inside it) as where the popover goes.
-  const [openedBy, setOpenedBy] = useState<Event | null>(null);
-  const close = () => setOpenedBy(null);
+  const [opened, setOpened] = useState<{ by: Event; offsetY: number } | null>(null);
+  const close = () => setOpened(null);
   return (
     <>
       <IonButton
         aria-label="More"
-        onClick={(event) =>
-          setOpenedBy(new CustomEvent('click', { detail: { ionShadowTarget: event.currentTarget } }))
-        }
+        onClick={(event) => {
+          const button = event.currentTarget;
+          setOpened({
+            by: new CustomEvent('click', { detail: { ionShadowTarget: button } }),
+            // The toolkit puts the menu's top at the button's bottom.
+            offsetY: menuOffset - button.getBoundingClientRect().height,
+          });
+        }}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
         <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
       </IonButton>
       <Popover
-        isOpen={openedBy !== null}
-        event={openedBy ?? undefined}
+        isOpen={opened !== null}
+        event={opened?.by}
         onDidDismiss={close}
         side="bottom"
         alignment="end"
-        htmlAttributes={{ style: '--offset-y: 50px', role: 'dialog', 'aria-label': 'More actions' }}
+        {...(opened ? { offsetY: opened.offsetY } : {})}
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'More actions' }}
       >
         <IonList>
           {actions.map((action, index) => (

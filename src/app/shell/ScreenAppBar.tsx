@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
 import { chunk, ChunkBoundary } from '../../core/ui/chunks';
@@ -7,6 +7,7 @@ import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../core/ui/ionic/chrome';
 import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
+import { maxActionIcons, useIconRoom } from './useTitleRoom';
 
 // Only screens with five or more actions need the menu.
 const OverflowMenu = chunk(
@@ -66,13 +67,20 @@ export function configuredAction(
   };
 }
 
-/** The first four actions are icons; from the fifth on they go into the overflow menu. */
-export function splitActions<T>(actions: readonly T[]): {
+/**
+ * The first four actions are icons; from the fifth on they go into the overflow menu. Where fewer icons fit
+ * beside a readable title (`iconRoom`), the menu takes the ones that do not.
+ */
+export function splitActions<T>(
+  actions: readonly T[],
+  iconRoom = maxActionIcons,
+): {
   icons: readonly T[];
   overflow: readonly T[] | null;
 } {
-  if (actions.length < 4) return { icons: actions, overflow: null };
-  return { icons: actions.slice(0, 4), overflow: actions.slice(4) };
+  const shown = Math.min(maxActionIcons, iconRoom);
+  if (actions.length < maxActionIcons && actions.length <= shown) return { icons: actions, overflow: null };
+  return { icons: actions.slice(0, shown), overflow: actions.slice(shown) };
 }
 
 interface ScreenAppBarProps {
@@ -90,10 +98,13 @@ interface ScreenAppBarProps {
 
 export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: ScreenAppBarProps) {
   const { background, iconColor, iconSize, titleStyle, flat } = appBarLook(theme);
-  const { icons, overflow } = splitActions(actions);
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
+  const iconRoom = useIconRoom(toolbar, screen.showTitle ? actions.length : 0);
+  const { icons, overflow } = splitActions(actions, screen.showTitle ? iconRoom : maxActionIcons);
 
   return (
     <IonToolbar
+      ref={toolbar}
       className={flat ? 'screen-app-bar flat' : 'screen-app-bar'}
       style={{ '--background': background, '--color': iconColor, '--min-height': '56px' }}
     >
@@ -130,23 +141,27 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
       <IonButtons slot="end">
         {icons.map((action, index) => (
           // A screen may list the same action twice.
-          <span key={`${action.key}-${index}`}>{action.iconButton(iconColor)}</span>
+          <span key={`${action.key}-${index}`} data-action-icon>
+            {action.iconButton(iconColor)}
+          </span>
         ))}
         {overflow && (
-          <ChunkBoundary
-            fallback={(retry) => (
-              // While the menu cannot be fetched its button asks for it again.
-              <IonButton
-                aria-label="More"
-                onClick={retry}
-                style={{ '--padding-start': '8px', '--padding-end': '8px' }}
-              >
-                <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
-              </IonButton>
-            )}
-          >
-            <OverflowMenu actions={overflow} iconColor={iconColor} />
-          </ChunkBoundary>
+          <span data-overflow-menu>
+            <ChunkBoundary
+              fallback={(retry) => (
+                // While the menu cannot be fetched its button asks for it again.
+                <IonButton
+                  aria-label="More"
+                  onClick={retry}
+                  style={{ '--padding-start': '8px', '--padding-end': '8px' }}
+                >
+                  <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+                </IonButton>
+              )}
+            >
+              <OverflowMenu actions={overflow} iconColor={iconColor} />
+            </ChunkBoundary>
+          </span>
         )}
         {trailing?.(iconColor)}
       </IonButtons>

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { useReturnFocus } from '../../core/ui/focus';
+import { backPriority } from '../../core/ui/layer';
 import { MaterialIcon } from '../../core/ui/Icon';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { PageSearch } from './SearchHolders';
@@ -48,7 +49,9 @@ function useBackClosesBar(search: PageSearch, route: string): void {
     };
     const onBack = (event: Event) => {
       if (window.location.pathname !== route) return;
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(100, () => bar.send('close'));
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(backPriority.searchBar, () =>
+        bar.send('close'),
+      );
     };
     window.addEventListener('popstate', onPop);
     document.addEventListener('ionBackButton', onBack);

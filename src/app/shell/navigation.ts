@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import type { ScreenDescriptor } from '../config/descriptor';
+import { afterHistorySettles } from '../../core/ui/layer';
 import { useAppServices } from '../AppContext';
 
 export interface ShellNavigation {
@@ -51,9 +52,12 @@ export function useShellNavigation(): ShellNavigation {
   const { registry, showDrawnScreen } = useAppServices();
   const pushTo = useCallback(
     (route: string, atOnce: boolean) => {
-      const push = () => router.push(route, 'forward', 'push');
-      if (atOnce) pushAtOnce(push);
-      else push();
+      // After the entry of a layer that just closed (the drawer of a link, an ad) has been popped.
+      afterHistorySettles(() => {
+        const push = () => router.push(route, 'forward', 'push');
+        if (atOnce) pushAtOnce(push);
+        else push();
+      });
     },
     [router],
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { RateChoice, RateDialogPresenter } from '../../engagement/ratePrompt';
 import { showAlert } from '../../core/ui/ionic/alert';
+import { openLayer } from '../../core/ui/layer';
 import { useAppServices } from '../AppContext';
 
 /** After every frame of a shell page, the rate prompt may show itself. */
@@ -13,7 +14,7 @@ export function useRateCheck(): void {
         const pick = (value: RateChoice) => () => {
           choice = value;
         };
-        showAlert({
+        const shown = showAlert({
           header: content.title,
           message: content.message,
           cssClass: 'rate-dialog',
@@ -22,7 +23,22 @@ export function useRateCheck(): void {
             { text: content.buttons[1], handler: pick('later') },
             { text: content.buttons[2], handler: pick('refuse') },
           ],
-        }).then((alert) => alert.onDidDismiss().then(() => resolve(choice)), reject);
+        });
+        // The browser's back closes it as a tap beside it does (the toolkit takes the system back itself).
+        const layer = openLayer(() => void shown.then((alert) => alert.dismiss(undefined, 'backdrop')), {
+          history: true,
+        });
+        shown.then(
+          (alert) =>
+            alert.onDidDismiss().then(() => {
+              void layer.close();
+              resolve(choice);
+            }),
+          (error: unknown) => {
+            void layer.close();
+            reject(error);
+          },
+        );
       }),
     [],
   );

@@ -76,6 +76,28 @@ export const FRAME_NAMES: ReadonlyMap<string, string> = new Map([
   ['WXXX', 'User defined URL link frame'],
 ]);
 
+/** The frame ids ID3v2.4 added to those of ID3v2.3, with their descriptive names; known in 2.4 tags only. */
+export const V24_FRAME_NAMES: ReadonlyMap<string, string> = new Map([
+  ['ASPI', 'Audio seek point index'],
+  ['EQU2', 'Equalisation (2)'],
+  ['RVA2', 'Relative volume adjustment (2)'],
+  ['SEEK', 'Seek frame'],
+  ['SIGN', 'Signature frame'],
+  ['TDEN', 'Encoding time'],
+  ['TDOR', 'Original release time'],
+  ['TDRC', 'Recording time'],
+  ['TDRL', 'Release time'],
+  ['TDTG', 'Tagging time'],
+  ['TIPL', 'Involved people list'],
+  ['TMCL', 'Musician credits list'],
+  ['TMOO', 'Mood'],
+  ['TPRO', 'Produced notice'],
+  ['TSOA', 'Album sort order'],
+  ['TSOP', 'Performer sort order'],
+  ['TSOT', 'Title sort order'],
+  ['TSST', 'Set subtitle'],
+]);
+
 /** Keys under which the common frames appear in a tag's map; other frames keep their id. */
 export const FRAME_KEYS: ReadonlyMap<string, string> = new Map([
   ['TIT2', 'title'],

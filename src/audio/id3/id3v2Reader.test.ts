@@ -85,13 +85,53 @@ describe('frame walk', () => {
     expect([...readId3v2(bytes).tags]).toEqual([['title', 'Waves']]);
   });
 
-  test('an unknown frame id ends the walk; the frames before it are kept', () => {
-    const bytes = tag(4, [
-      textFrame(4, 'TIT2', 'Waves'),
-      textFrame(4, 'TDRC', '2021'),
-      textFrame(4, 'TPE1', 'Velmora'),
-    ]);
-    expect([...readId3v2(bytes).tags]).toEqual([['title', 'Waves']]);
+  test.each([
+    [3, 'XTRA'],
+    [4, 'XTRA'],
+    // ID3v2.4's own frames are unknown to a 2.3 tag.
+    [3, 'TDRC'],
+    [3, 'TSOP'],
+  ] as const)(
+    'in a 2.%i tag the unknown frame id %s ends the walk; the frames before it are kept',
+    (major, id) => {
+      const bytes = tag(major, [
+        textFrame(major, 'TIT2', 'Waves'),
+        textFrame(major, id, '2021'),
+        textFrame(major, 'TPE1', 'Velmora'),
+      ]);
+      expect([...readId3v2(bytes).tags]).toEqual([['title', 'Waves']]);
+    },
+  );
+
+  const cover = [0xff, 0xd8, 0x01, 0xff, 0xd9];
+  const front = (major: 3 | 4) => frame(major, 'APIC', [0, ...latin1('image/jpeg'), 0, 3, 0, ...cover]);
+  test.each([
+    'ASPI',
+    'EQU2',
+    'RVA2',
+    'SEEK',
+    'SIGN',
+    'TDEN',
+    'TDOR',
+    'TDRC',
+    'TDRL',
+    'TDTG',
+    'TIPL',
+    'TMCL',
+    'TMOO',
+    'TPRO',
+    'TSOA',
+    'TSOP',
+    'TSOT',
+    'TSST',
+  ])('in a 2.4 tag the 2.4 frame %s goes on to the frames after it, the cover among them', (id) => {
+    const bytes = tag(4, [textFrame(4, 'TIT2', 'Waves'), textFrame(4, id, '2021'), front(4)]);
+    const { tags } = readId3v2(bytes);
+    expect(tags.get('title')).toBe('Waves');
+    expect([...(records<AttachedPicture>(bytes, 'picture').get('Cover (front)')?.imageData ?? [])]).toEqual(
+      cover,
+    );
+    expect(tags.has(id)).toBe(true);
   });
 
   test('a size of zero ends the walk', () => {

@@ -1,4 +1,4 @@
-import { FRAME_KEYS, FRAME_NAMES, V24_REPLACEMENTS, pictureTypeName } from './frameTable';
+import { FRAME_KEYS, FRAME_NAMES, V24_FRAME_NAMES, V24_REPLACEMENTS, pictureTypeName } from './frameTable';
 import { trimImageData } from './imageTrim';
 import { decodeLatin1, decodeText, readTerminated } from './textEncoding';
 import type { AttachedPicture, Comment, KeyedRecord, Lyrics, Tag, TagValue, UserUrl } from './types';
@@ -21,6 +21,12 @@ interface Frame {
 
 type FrameSizeReader = (b: Uint8Array) => number;
 
+/** How a version writes its frames: how a frame's size is read, and which frame ids it declares. */
+interface FrameDialect {
+  readonly size: FrameSizeReader;
+  readonly known: (id: string) => boolean;
+}
+
 function synchsafe(b: Uint8Array, at: number): number {
   return (
     (((b[at] ?? 0) & 0x7f) << 21) |
@@ -34,6 +40,13 @@ function synchsafe(b: Uint8Array, at: number): number {
 const plainFrameSize: FrameSizeReader = (b) =>
   ((b[4] ?? 0) << 24) | ((b[5] ?? 0) << 16) | ((b[6] ?? 0) << 8) | (b[7] ?? 0);
 const synchsafeFrameSize: FrameSizeReader = (b) => synchsafe(b, 4);
+
+const v23Frames: FrameDialect = { size: plainFrameSize, known: (id) => FRAME_NAMES.has(id) };
+// Taggers write 2.4's own frames (a recording time above all) into every 2.4 tag: they must not end its walk.
+const v24Frames: FrameDialect = {
+  size: synchsafeFrameSize,
+  known: (id) => FRAME_NAMES.has(id) || V24_FRAME_NAMES.has(id),
+};
 
 function readPicture(body: Uint8Array, encoding: number | undefined): FrameValue {
   let mimeEnd = body.indexOf(0);
@@ -82,11 +95,11 @@ function readUserUrl(body: Uint8Array, encoding: number | undefined): FrameValue
 }
 
 /** Reads the frame at the start of `b`; undefined ends the walk (unknown id, padding, unusable size). */
-function readFrame(b: Uint8Array, frameSize: FrameSizeReader): Frame | undefined {
+function readFrame(b: Uint8Array, dialect: FrameDialect): Frame | undefined {
   if (b.length < FRAME_HEADER_SIZE) return undefined;
   const id = decodeLatin1(b.subarray(0, 4));
-  if (!FRAME_NAMES.has(id)) return undefined;
-  let size = frameSize(b);
+  if (!dialect.known(id)) return undefined;
+  let size = dialect.size(b);
   if (size <= 0) return undefined;
   if (b.length < size + FRAME_HEADER_SIZE) size = b.length - FRAME_HEADER_SIZE;
   const encoding = b[FRAME_HEADER_SIZE];
@@ -124,15 +137,15 @@ export function readId3v2(bytes: Uint8Array): Tag {
   if (!hasId3Header(bytes)) return { type: 'ID3', version: '', tags };
   if (bytes.length < HEADER_SIZE) throw new UnsupportedTagError('Truncated ID3v2 header');
   const version = `2.${bytes[3]}.${bytes[4]}`;
-  let frameSize: FrameSizeReader;
-  if (version.startsWith('2.3.')) frameSize = plainFrameSize;
-  else if (version.startsWith('2.4.')) frameSize = synchsafeFrameSize;
+  let dialect: FrameDialect;
+  if (version.startsWith('2.3.')) dialect = v23Frames;
+  else if (version.startsWith('2.4.')) dialect = v24Frames;
   else throw new UnsupportedTagError(`Unsupported ID3 version ${version}`);
   const tagSize = synchsafe(bytes, 6);
 
   let offset = HEADER_SIZE;
   for (;;) {
-    const frame = readFrame(bytes.subarray(offset), frameSize);
+    const frame = readFrame(bytes.subarray(offset), dialect);
     if (!frame) break;
     store(tags, frame);
     offset += FRAME_HEADER_SIZE + frame.size;

@@ -152,7 +152,7 @@ export function PlayPauseButton({ client, state }: ControlProps) {
 export function ControlsRow({ client, state }: ControlProps) {
   const view$ = useMemo(() => controlsView$(client), [client]);
   const view = useObservable(view$, null);
-  const [repeat, setRepeat] = useState<'none' | 'one'>('none');
+  const repeat = useHolderState(state.repeat);
   const panel = useHolderState(state.panel);
   const panelHidden = panel.status === 'dismissed';
   const repeatButton = useRef<HTMLIonButtonElement>(null);
@@ -166,11 +166,7 @@ export function ControlsRow({ client, state }: ControlProps) {
         fill="clear"
         aria-label={repeat === 'one' ? 'Repeat: this track' : 'Repeat: off'}
         aria-pressed={repeat === 'one'}
-        onClick={() => {
-          const next = repeat === 'none' ? 'one' : 'none';
-          setRepeat(next);
-          client.setRepeatMode(next).catch(() => {});
-        }}
+        onClick={() => state.toggleRepeat()}
       >
         <Glyph
           name="repeat"

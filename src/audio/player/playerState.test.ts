@@ -46,6 +46,10 @@ class FakeLink implements PlayerServiceLink {
     this.calls.push('stop');
     this.running = false;
   }
+  async setRepeatMode(mode: 'none' | 'one') {
+    this.calls.push(`repeat ${mode}`);
+    if (!this.running) throw new Error('not running');
+  }
 }
 
 const noPictures = { loadPicture: async () => undefined, savePicture: async () => {} };
@@ -73,6 +77,30 @@ afterEach(() => {
 });
 
 describe('player state', () => {
+  test('the repeat control and the task agree after every start this screen makes', async () => {
+    state.open();
+    await flush();
+    // The first task starts with its loop off, as the control does.
+    expect(link.calls).toEqual(['stop', 'start 3']);
+    state.toggleRepeat();
+    expect(state.repeat.state).toBe('one');
+    expect(link.calls.at(-1)).toBe('repeat one');
+    // A new task (back from a page above, the notification's Stop, "Try again") is told the control's mode.
+    await state.returnedToTop();
+    await flush();
+    expect(link.calls.slice(-3)).toEqual(['stop', 'start 3', 'repeat one']);
+    link.running = false;
+    state.bodyRebuilt();
+    await flush();
+    expect(link.calls.slice(-2)).toEqual(['start 3', 'repeat one']);
+    // Off again: a new task needs no word, its loop is off.
+    state.toggleRepeat();
+    link.running = false;
+    state.retry();
+    await flush();
+    expect(link.calls.slice(-2)).toEqual(['repeat none', 'start 3']);
+  });
+
   test('opening stops what plays, loads, and starts the service with the queue', async () => {
     state.open();
     await flush();

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { ContentSource } from '../../content/contentSource';
 import { errorText, print } from '../../core/log';
-import type { PublishedPlaybackState } from '../playbackState';
+import { StateHolder } from '../../core/stateHolder';
+import type { PublishedPlaybackState, RepeatMode } from '../playbackState';
 import { PlaylistLoader } from '../playlistLoader';
 import type { QueueItem } from '../queueItem';
 import { type PictureSource, TrackPictureController } from '../trackPictureController';
@@ -14,11 +15,28 @@ export interface PlayerServiceLink {
   readonly connected$: { readonly value: boolean };
   readonly playbackState: PublishedPlaybackState;
   readonly playbackState$: Observable<PublishedPlaybackState>;
-  readonly currentItem$: { readonly value: QueueItem | null };
+  readonly currentItem$: Observable<QueueItem | null> & { readonly value: QueueItem | null };
   readonly customEvents$: Observable<string>;
   startWithQueue(items: readonly QueueItem[]): Promise<boolean>;
   play(): Promise<void>;
   stop(): Promise<void>;
+  setRepeatMode(mode: RepeatControlMode): Promise<void>;
+}
+
+/** The repeat control's modes: off, or repeat the current track. */
+export type RepeatControlMode = Extract<RepeatMode, 'none' | 'one'>;
+
+/** The repeat control's mode; none each time the screen is built anew. */
+export class RepeatControl extends StateHolder<RepeatControlMode> {
+  constructor() {
+    super('none', 'RepeatControl');
+  }
+
+  toggle(): RepeatControlMode {
+    const next = this.state === 'none' ? 'one' : 'none';
+    this.emit(next);
+    return next;
+  }
 }
 
 export const playRequestDelay = 500;
@@ -34,6 +52,7 @@ export class PlayerState {
   readonly pictures: TrackPictureController;
   readonly panel = new PanelAnimation();
   readonly messenger = new Messenger();
+  readonly repeat = new RepeatControl();
   private readonly unsubscribe: Array<() => void> = [];
   private closed = false;
   /** Another full page lies over this screen. */
@@ -49,7 +68,7 @@ export class PlayerState {
     this.loader = new PlaylistLoader(source);
     this.watcher = new AudioErrorWatcher(service.customEvents$);
     this.pictures = new TrackPictureController(
-      { currentItem: () => service.currentItem$.value, playbackState$: service.playbackState$ },
+      { currentItem$: service.currentItem$, playbackState$: service.playbackState$ },
       pictures,
     );
     this.unsubscribe.push(
@@ -122,6 +141,12 @@ export class PlayerState {
     }
   }
 
+  /** The repeat control: none → one → none, each new mode sent to the task. */
+  toggleRepeat(): void {
+    const mode = this.repeat.toggle();
+    this.service.setRepeatMode(mode).catch(() => {});
+  }
+
   /** Closes the screen's holders; the service and its playback go on. */
   close(): void {
     this.closed = true;
@@ -131,13 +156,20 @@ export class PlayerState {
     this.pictures.close();
     this.panel.close();
     this.messenger.close();
+    this.repeat.close();
   }
 
   private async startService(items: readonly QueueItem[]): Promise<void> {
     this.stateAtStart = this.service.playbackState;
     try {
       const started = await this.service.startWithQueue(items);
-      if (started && !this.closed) this.pictures.start();
+      if (!started || this.closed) return;
+      this.pictures.start();
+      // A new task's loop is off: it takes the mode the control shows.
+      if (this.repeat.state !== 'none')
+        this.service.setRepeatMode(this.repeat.state).catch((error: unknown) => {
+          print(`The repeat mode did not reach the new task: ${errorText(error)}`);
+        });
     } catch (error) {
       print(`The audio service did not start: ${errorText(error)}`);
     }

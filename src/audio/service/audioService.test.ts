@@ -21,6 +21,7 @@ class FakeNotification implements MediaNotificationPort {
   handlers: MediaNotificationHandlers | null = null;
   metadata: MediaNotificationMetadata | null = null;
   state: MediaNotificationState | null = null;
+  readonly states: MediaNotificationState[] = [];
   shown = 0;
   show(_config: unknown, handlers: MediaNotificationHandlers) {
     this.shown++;
@@ -31,6 +32,7 @@ class FakeNotification implements MediaNotificationPort {
   }
   setState(state: MediaNotificationState) {
     this.state = state;
+    this.states.push(state);
   }
   hide() {
     this.handlers = null;
@@ -180,6 +182,23 @@ describe('commands through the service', () => {
     expect(late).toEqual([]);
   });
 
+  // Android keeps the service in the foreground while the task is active; once out, on 12+ it cannot return.
+  test('a track that fails leaves the task active for the notification; only the stop ends it', async () => {
+    const { client } = service;
+    await client.startWithQueue(items(3));
+    player().failing.add('asset:///t1.mp3');
+    await client.play();
+    await until(() => client.playbackState.playing, 'playing');
+    player().finishCurrent();
+    await until(() => titles(client.queue$.value) === 'T0,T2', 'the shortened queue');
+    await until(() => !client.playbackState.playing, 'the pause');
+    expect(notification.states.map((state) => state.active)).not.toContain(false);
+    expect(notification.states.length).toBeGreaterThan(2);
+    await client.stop();
+    await until(() => !client.running, 'the stop');
+    expect(notification.state?.active).toBe(false);
+  });
+
   test('the end of the queue stops the service and removes the notification', async () => {
     const { client } = service;
     await client.startWithQueue(items(1));
@@ -203,7 +222,18 @@ describe('commands through the service', () => {
     await until(() => client.currentItem$.value?.title === 'T1', 'next from the notification');
     notification.handlers?.action({ action: 'seekTo', position: 42_000 });
     await until(() => player().position === 42_000, 'seek from the notification');
-    expect(notification.state).toMatchObject({ playing: true, duration: 200_000 });
+    expect(notification.state).toMatchObject({ playing: true, buffering: false, duration: 200_000 });
+    // Waiting for data is told as such: still playing (its controls stay), but standing still.
+    player().stall(true);
+    await until(() => client.playbackState.processingState === 'buffering', 'buffering');
+    expect(notification.state).toMatchObject({ playing: true, buffering: true, active: true });
+    player().stall(false);
+    await until(() => notification.state?.buffering === false, 'ready again');
+    notification.handlers?.action({ action: 'pause' });
+    await until(() => !client.playbackState.playing, 'pause');
+    player().stall(true);
+    await until(() => client.playbackState.processingState === 'buffering', 'buffering, paused');
+    expect(notification.state).toMatchObject({ playing: false, buffering: false });
 
     notification.handlers?.dismissed();
     await until(() => !client.running, 'the stop');

@@ -12,7 +12,12 @@ import {
   switchMap,
   timer,
 } from 'rxjs';
-import { initialPlaybackState, type PublishedPlaybackState, type RepeatMode } from '../playbackState';
+import {
+  initialPlaybackState,
+  type PublishedPlaybackState,
+  type RepeatMode,
+  soundMoves,
+} from '../playbackState';
 import {
   type QueueItem,
   queueItemFromMap,
@@ -57,8 +62,9 @@ export function positionPeriod(duration: number | undefined): number {
  * stands still); never beyond the duration.
  */
 export function estimatePosition(state: PublishedPlaybackState, now: number, duration?: number): number {
-  const moving = state.playing && state.processingState === 'ready';
-  let position = moving ? state.position + Math.max(0, now - state.updateTime) * state.speed : state.position;
+  let position = soundMoves(state)
+    ? state.position + Math.max(0, now - state.updateTime) * state.speed
+    : state.position;
   if (duration !== undefined && position > duration) position = duration;
   return Math.max(0, position);
 }

@@ -5,7 +5,7 @@ import {
   noMediaNotification,
 } from '../../platform/mediaNotification';
 import type { AudioServiceSide, BackgroundAudioTask } from '../backgroundAudioTask';
-import type { PublishedPlaybackState } from '../playbackState';
+import { type PublishedPlaybackState, soundMoves } from '../playbackState';
 import { type QueueItem, queueFromStartParams, queueItemFromMap, queueItemToMap } from '../queueItem';
 import {
   type AudioServiceConfig,
@@ -207,9 +207,13 @@ export class AudioServiceHost {
         this.playbackState = state;
         this.post({ kind: 'playbackState', state });
         const duration = this.mediaItem?.duration;
+        // Active for the whole task: a track that fails reloads through "stopped", and Android's service
+        // must not leave the foreground for that (on 12+ it could not come back from the background).
+        const active = !task().stopped && state.processingState !== 'completed';
         this.notification.setState({
           playing: state.playing,
-          active: !['stopped', 'completed', 'error'].includes(state.processingState),
+          buffering: active && state.playing && !soundMoves(state),
+          active,
           position: state.position,
           speed: state.speed,
           updateTime: state.updateTime,

@@ -41,6 +41,12 @@ function mediaError(element: HTMLMediaElement, source: AudioSource | undefined):
   });
 }
 
+/**
+ * How long an entry may stand still while it plays (buffering) before it counts as one that cannot be
+ * loaded: a stream whose segments stop coming leaves the element waiting for good, without an error.
+ */
+export const stallAllowanceMs = 10_000;
+
 const seconds = (ms: number) => ms / 1000;
 const millis = (s: number) => Math.round(s * 1000);
 
@@ -68,6 +74,9 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   private releaseAddress: (() => void) | null = null;
   private readonly removeListeners: () => void;
   private disposed = false;
+  private stallWatch: ReturnType<typeof setInterval> | null = null;
+  /** The element's position when it last moved, and when that was. */
+  private lastMove = { time: -1, at: 0 };
 
   constructor(private readonly deps: HtmlAudioPlayerDeps) {
     super();
@@ -456,7 +465,36 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   private setPlaying(playing: boolean): void {
     if (playing === this.playingSubject.value) return;
     this.playingSubject.next(playing);
+    this.watchForStall(playing);
     this.emitEvent();
+  }
+
+  /** While it is meant to play, the element's position must move on within the allowance. */
+  private watchForStall(playing: boolean): void {
+    if (this.stallWatch !== null) clearInterval(this.stallWatch);
+    this.stallWatch = null;
+    this.lastMove = { time: -1, at: this.now() };
+    if (playing) this.stallWatch = setInterval(() => this.checkForStall(), 1000);
+  }
+
+  private checkForStall(): void {
+    const state = this.processing.value;
+    const time = this.element.currentTime;
+    if (this.entering || (state !== 'ready' && state !== 'buffering') || time !== this.lastMove.time) {
+      this.lastMove = { time, at: this.now() };
+      return;
+    }
+    if (this.now() - this.lastMove.at < stallAllowanceMs) return;
+    const source = this.model.currentEntry;
+    const failure = new PlatformError('stalled', `${source?.uri ?? 'The entry'} stopped coming`, {
+      uri: source?.uri,
+      position: millis(time),
+    });
+    this.positionSubject.next(millis(time));
+    this.detach();
+    this.setProcessing('idle');
+    this.emitEvent();
+    this.reportWhilePlaying(failure, source, this.generation);
   }
 
   private setProcessing(state: PlayerProcessingState): void {

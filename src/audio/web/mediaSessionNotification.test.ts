@@ -108,6 +108,7 @@ test('playback and position state, extrapolated to the moment they are told', ()
   const { session, notification } = setUp();
   notification.setState({
     playing: true,
+    buffering: false,
     active: true,
     position: 4_000,
     speed: 2,
@@ -116,11 +117,31 @@ test('playback and position state, extrapolated to the moment they are told', ()
   });
   expect(session.playbackState).toBe('playing');
   expect(session.positions.at(-1)).toEqual({ duration: 60, playbackRate: 2, position: 6 });
-  notification.setState({ playing: false, active: true, position: 4_000, speed: 1, updateTime: 10_000 });
+  // Waiting for data: the session's position must stand still, and it runs on only while "playing".
+  notification.setState({
+    playing: true,
+    buffering: true,
+    active: true,
+    position: 4_000,
+    speed: 2,
+    duration: 60_000,
+    updateTime: 10_000,
+  });
+  expect(session.playbackState).toBe('paused');
+  expect(session.positions.at(-1)).toEqual({ duration: 60, playbackRate: 2, position: 4 });
+  notification.setState({
+    playing: false,
+    buffering: false,
+    active: true,
+    position: 4_000,
+    speed: 1,
+    updateTime: 10_000,
+  });
   expect(session.playbackState).toBe('paused');
   expect(session.positions.at(-1)).toBeUndefined();
   notification.setState({
     playing: false,
+    buffering: false,
     active: false,
     position: 0,
     speed: 1,

@@ -103,7 +103,9 @@ export class MediaSessionNotification implements MediaNotificationPort {
   setState(state: MediaNotificationState): void {
     const session = this.session;
     if (!session) return;
-    session.playbackState = !state.active ? 'none' : state.playing ? 'playing' : 'paused';
+    // The session knows no waiting for data, and runs its position on while "playing": waiting counts as paused.
+    const moving = state.playing && !state.buffering;
+    session.playbackState = !state.active ? 'none' : moving ? 'playing' : 'paused';
     if (!session.setPositionState) return;
     const duration = state.duration;
     if (!state.active || duration === undefined || !(duration > 0) || !(state.speed > 0)) {
@@ -111,7 +113,7 @@ export class MediaSessionNotification implements MediaNotificationPort {
       return;
     }
     // The session extrapolates from the moment it is told; the state was true at its update time.
-    const elapsed = state.playing ? Math.max(0, this.now() - state.updateTime) * state.speed : 0;
+    const elapsed = moving ? Math.max(0, this.now() - state.updateTime) * state.speed : 0;
     const position = Math.min(duration, Math.max(0, state.position + elapsed));
     session.setPositionState({
       duration: duration / 1000,

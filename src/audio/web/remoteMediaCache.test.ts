@@ -61,3 +61,19 @@ test('a failed download is a platform error and nothing is cached; an unreadable
   expect((await blocked.address('https://example.com/a.mp3')).url).toBe('https://example.com/a.mp3');
   expect((await new RemoteMediaCache(undefined).address('https://x/a.mp3')).url).toBe('https://x/a.mp3');
 });
+
+test('a cache that cannot take the file (storage full) plays the address directly', async () => {
+  const full = {
+    open: async () => ({
+      match: async () => undefined,
+      put: async () => {
+        throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      },
+    }),
+  } as unknown as CacheStorage;
+  const cache = new RemoteMediaCache(
+    full,
+    (async () => new Response(new Uint8Array([1]), { status: 200 })) as typeof fetch,
+  );
+  expect((await cache.address('https://example.com/a.mp3')).url).toBe('https://example.com/a.mp3');
+});

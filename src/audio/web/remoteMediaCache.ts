@@ -8,8 +8,8 @@ export interface PlayableAddress {
 
 /**
  * Remote files kept in the Cache Storage: downloaded once, played from the cached copy afterwards (through
- * an object URL of the cached blob). Where there is no Cache Storage (an insecure page) or the server does
- * not allow the page to read the file, the address is played directly.
+ * an object URL of the cached blob). Where there is no Cache Storage (an insecure page), the server does not
+ * allow the page to read the file, or the cache cannot take it, the address is played directly.
  */
 export class RemoteMediaCache {
   constructor(
@@ -33,7 +33,12 @@ export class RemoteMediaCache {
       }
       if (!fetched.ok)
         throw new PlatformError('network', `Download failed with status ${fetched.status}`, { uri });
-      await cache.put(uri, fetched.clone());
+      try {
+        await cache.put(uri, fetched.clone());
+      } catch {
+        // The file is fine, the cache is not (full, or gone): the track plays from its address.
+        return direct;
+      }
       response = fetched;
     }
     const url = this.objectUrls.createObjectURL(await response.blob());

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AdError, FullScreenCallbacks, InterstitialAd } from '../ads';
 import { WebTestAds } from './webTestAds';
 
@@ -35,7 +35,18 @@ const dialog = () =>
   document.querySelector<HTMLElement>('[role="dialog"][aria-label="Test interstitial ad"]');
 
 describe('interstitials', () => {
-  test('shown as a labelled overlay: impression on show, dismissed on close', async () => {
+  test.each<[string, () => void]>([
+    [
+      'its close button',
+      () => dialog()?.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]')?.click(),
+    ],
+    ["the browser's back", () => window.history.back()],
+    [
+      'Escape',
+      () =>
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('shown as a labelled overlay with a history step of its own, closed by %s', async (_, closeIt) => {
     const ads = new WebTestAds(document, { loadDelayMs: 0 });
     const { ad } = await load(ads);
     const events: string[] = [];
@@ -43,11 +54,16 @@ describe('interstitials', () => {
     ads.showInterstitial(ad!);
     expect(events).toEqual(['impression']);
     expect(dialog()?.textContent).toContain('Test Ad');
-    const close = dialog()?.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]');
-    expect(document.activeElement).toBe(close);
-    close?.click();
-    expect(events).toEqual(['impression', 'dismissed']);
+    expect(document.activeElement).toBe(dialog()?.querySelector('button[aria-label="Close ad"]'));
+    const layers = () => (window.history.state as { layers?: string[] } | null)?.layers ?? [];
+    expect(layers()).toHaveLength(1);
+    closeIt();
+    // Dismissed (and the navigation it held let go) once the browser is back on the page's own entry.
+    await vi.waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
     expect(dialog()).toBeNull();
+    expect(layers()).toEqual([]);
+    await tick();
+    expect(events).toEqual(['impression', 'dismissed']);
   });
 
   test('failNextLoad fails one load; failNextShow fails one show without an overlay', async () => {

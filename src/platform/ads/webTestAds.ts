@@ -9,10 +9,12 @@ import {
   type InterstitialAd,
   type InterstitialLoadCallbacks,
 } from '../ads';
+import { backPriority, type Layer, openLayer } from '../../core/ui/layer';
 
 interface TestInterstitial extends InterstitialAd {
   callbacks: FullScreenCallbacks | null;
   overlay: HTMLElement | null;
+  layer: Layer | null;
   disposed: boolean;
 }
 
@@ -67,7 +69,13 @@ export class WebTestAds implements AdsSdkPort {
     if (fail) this.failLoads--;
     setTimeout(() => {
       if (fail) return callbacks.failed(NO_FILL);
-      const ad: TestInterstitial = { adUnitId, callbacks: null, overlay: null, disposed: false };
+      const ad: TestInterstitial = {
+        adUnitId,
+        callbacks: null,
+        overlay: null,
+        layer: null,
+        disposed: false,
+      };
       callbacks.loaded(ad);
     }, this.loadDelayMs);
   }
@@ -83,12 +91,22 @@ export class WebTestAds implements AdsSdkPort {
       setTimeout(() => test.callbacks?.failedToShow(SHOW_FAILED), 0);
       return;
     }
-    const overlay = this.overlay(() => {
+    // While the ad is up, back is the ad's: it closes the ad, never the page beneath.
+    const layer = openLayer(() => close(), {
+      history: true,
+      backPriority: backPriority.interstitial,
+      escape: true,
+    });
+    const close = () => {
+      if (test.overlay !== overlay) return;
       overlay.remove();
       test.overlay = null;
-      test.callbacks?.dismissed();
-    });
+      // The navigation the ad held goes on from the page's own history entry.
+      void layer.close().then(() => test.callbacks?.dismissed());
+    };
+    const overlay = this.overlay(close);
     test.overlay = overlay;
+    test.layer = layer;
     this.doc.body.appendChild(overlay);
     overlay.querySelector('button')?.focus();
     test.callbacks?.impression();
@@ -100,6 +118,8 @@ export class WebTestAds implements AdsSdkPort {
     test.callbacks = null;
     test.overlay?.remove();
     test.overlay = null;
+    void test.layer?.close();
+    test.layer = null;
   }
 
   createBanner(host: HTMLElement, adUnitId: string, _request: AdRequest): BannerAd {

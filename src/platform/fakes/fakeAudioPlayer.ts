@@ -80,6 +80,15 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
       return;
     }
     const source = this.sources[index];
+    if (source && this.unreachable.has(source.uri)) {
+      // As the web player does: it moves onto the entry, then finds out that its address cannot be reached.
+      this.setProcessing('buffering');
+      this.enter(index, position);
+      await Promise.resolve();
+      this.setProcessing('idle');
+      this.emitError(this.failure('load', source, index));
+      return;
+    }
     if (!source || this.fails(source)) throw this.failure('seek', source, index);
     this.setProcessing('buffering');
     this.enter(index, position);
@@ -137,6 +146,11 @@ export class FakeAudioPlayer extends PlayerStreams implements AudioPlayerPort {
   setPosition(position: number): void {
     this.positionSubject.next(position);
     this.emitEvent();
+  }
+
+  /** The data runs out (the entry waits, buffering) or comes again (ready). */
+  stall(waiting: boolean): void {
+    this.setProcessing(waiting ? 'buffering' : 'ready');
   }
 
   /** The current entry plays to its end. */

@@ -44,6 +44,10 @@ export class FakeDevice implements DevicePort {
 export class FakeLifecycle implements LifecyclePort {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
   active = true;
+  exits = 0;
+  async exit(): Promise<void> {
+    this.exits++;
+  }
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -35,6 +35,7 @@ export function fakePlatform() {
     wallpaper: new FakeWallpaper(),
     share: new FakeShare(),
     phoneSound: new FakePhoneSound(),
+    fileSaving: null,
     http: new FakeHttp(),
     remoteTrackCaching: false,
     mediaNotification: null,

@@ -2,7 +2,7 @@
 // tracks on Android, phone sounds from a network track, and a paging gallery through network failures.
 // One file, so that no other test meets the stand-in while one of these makes it fail.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot } from '../support/browser';
 import { watchMediaElements } from '../support/media';
@@ -148,6 +148,39 @@ describe('network tracks', () => {
   });
 });
 
+describe('phone sounds from streams', () => {
+  it('are offered only for a track that is one audio file, never for an HLS playlist or a DASH manifest', async () => {
+    const native = new NativeHost({ sdk: 33, release: '13' });
+    native.on('PhoneSound.setRingtone', () => ({ result: 'success' }));
+    const page = await openStreams(native);
+    const setAs = page.locator(`${streams} [aria-label="Set as..."]`).first();
+    const offered = () =>
+      setAs.evaluate((control) => {
+        // The label sits on the button inside the toolkit's shadow tree, or on its host.
+        const host = control.closest('ion-button') ?? (control.getRootNode() as ShadowRoot).host;
+        return !(host as HTMLIonButtonElement).disabled;
+      });
+    await page.tap(`${streams} ion-button[aria-label="Play"]`);
+    await expectAdvancing(page, 'Progressive stream');
+    expect(await offered()).toBe(true);
+    for (const title of ['HLS stream', 'DASH stream']) {
+      await page.tap(`${streams} ion-button[aria-label="Next"]`);
+      await expectAdvancing(page, title);
+      await expect.poll(offered).toBe(false);
+      await setAs.tap({ force: true });
+      await page.waitForTimeout(300);
+      expect(await page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
+    }
+    expect(native.callsTo('PhoneSound.setRingtone')).toEqual([]);
+    expect(await toasts(page)).not.toContain('Ringtone set');
+    await page.tap(`${streams} ion-button[aria-label="Previous"]`);
+    await page.tap(`${streams} ion-button[aria-label="Previous"]`);
+    await expect.poll(() => page.locator(`${streams} .track-title`).innerText()).toBe('Progressive stream');
+    await expect.poll(offered).toBe(true);
+    await page.context().close();
+  });
+});
+
 const tiles = (page: Page) => page.locator(`${wallpapers} .picture-tile`);
 
 /** How far the grid can still scroll down, in pixels. */
@@ -264,8 +297,33 @@ describe('the paging gallery', () => {
     await page.context().close();
   });
 
+  it('tells of the network back even when the code that follows the network could not be fetched at first', async () => {
+    // The Network plugin's web code is a chunk fetched with the first watch; here it cannot be, as on a first
+    // visit cut off before the app was kept.
+    const pluginChunk = async (route: Route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('networkStatusChange')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    };
+    const { context, page } = await openPhone({ path: routes.networkWallpapers });
+    await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.waitForTimeout(800);
+    await context.route('**/assets/web-*.js', pluginChunk);
+    await context.route(/\/pictures\?page=2/, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await scrollToEnd(page);
+    await expect.poll(() => toasts(page)).toContain(networkText);
+
+    await context.unroute('**/assets/web-*.js', pluginChunk);
+    await context.unroute(/\/pictures\?page=2/);
+    await context.setOffline(false);
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('Network connection restored');
+    await page.context().close();
+  });
+
   it('offers "Try again" when the first load fails, and loads once the service answers', async () => {
-    await fault('status500');
+    await fault('refuse');
     const { page } = await openPhone({ path: routes.networkWallpapers });
     const box = page.locator(`${wallpapers} [role="alertdialog"]`);
     await box.waitFor();
@@ -275,6 +333,32 @@ describe('the paging gallery', () => {
     await fault('none');
     await box.locator('button', { hasText: 'Try again' }).tap();
     await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.context().close();
+  });
+
+  it('an answer with an error status is a content error, not a network one: no network text, no watch', async () => {
+    await fault('status500');
+    const native = new NativeHost();
+    const { page } = await openPhone({ path: routes.networkWallpapers, native });
+    const box = page.locator(`${wallpapers} [role="alertdialog"]`);
+    await box.waitFor();
+    expect(await box.innerText()).toContain('Error');
+    expect(await box.innerText()).toContain('There was an error while trying to display pictures.');
+    expect(await box.innerText()).not.toContain('Is the device online?');
+    await fault('none');
+    await box.locator('button', { hasText: 'Try again' }).tap();
+    await expect.poll(() => tiles(page).count()).toBe(8);
+    await page.waitForTimeout(800);
+
+    // A further page answered 500: the generic text, and the network's return is not watched for.
+    await fault('status500');
+    await scrollToEnd(page);
+    await expect.poll(() => toasts(page)).toContain('There was an error while trying to display pictures.');
+    expect(await toasts(page)).not.toContain(networkText);
+    await fault('none');
+    expect(await wifiBack(native)).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await toasts(page)).not.toContain('Network connection restored');
     await page.context().close();
   });
 

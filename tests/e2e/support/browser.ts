@@ -66,14 +66,16 @@ export const phoneSizes: readonly ScreenSize[] = [
 ];
 
 /**
- * The screens the app is laid out for, from the smallest phone to a tablet: 320 × 568, the usual phone upright
- * and on its side, and a 1024 × 1366 tablet.
+ * The screens the app is laid out for, from the smallest phone to a tablet: 320 × 568, the usual phone upright,
+ * a window of a phone's size on its side (a browser's: the Android build holds phones upright), and a
+ * 1024 × 1366 tablet both ways (tablets turn).
  */
 export const screenSizes: readonly ScreenSize[] = [
   { width: 320, height: 568 },
   defaultPhoneSize,
   { width: 915, height: 412 },
   { width: 1024, height: 1366 },
+  { width: 1366, height: 1024 },
 ];
 
 /**

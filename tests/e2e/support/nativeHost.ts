@@ -143,6 +143,29 @@ export class NativeHost {
     return targets.length;
   }
 
+  /**
+   * The back key, as Capacitor's App plugin takes it: with a "backButton" listener in the page, the event
+   * (with whether the web view can go back) and then the document's "backbutton" event; without one, the web
+   * view goes back if it can.
+   */
+  async pressBack(): Promise<void> {
+    const page = this.context?.pages()[0];
+    if (!page) throw new Error('No page to press back on');
+    const canGoBack = await page.evaluate(
+      () => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
+    );
+    if (this.listeners.some((l) => l.pluginId === 'App' && l.eventName === 'backButton')) {
+      await this.emit('App.backButton', { canGoBack });
+      await page.evaluate(() =>
+        (
+          window as unknown as { Capacitor: { triggerEvent(e: string, t: string): void } }
+        ).Capacitor.triggerEvent('backbutton', 'document'),
+      );
+    } else if (canGoBack) {
+      await page.goBack();
+    }
+  }
+
   async install(context: BrowserContext): Promise<void> {
     this.context = context;
     await context.exposeBinding('__nativeHostCall', async (_source, message: string) => this.answer(message));
@@ -164,6 +187,15 @@ export class NativeHost {
         },
       };
       window.Capacitor = { PluginHeaders: ${JSON.stringify(headers)} };
+      // A web view's history begins with the app: going back from its first entry does nothing (the test's
+      // tab has a blank page before it).
+      for (const name of ['back', 'go']) {
+        const own = History.prototype[name];
+        History.prototype[name] = function (delta) {
+          if ((name === 'back' || delta < 0) && !window.navigation.canGoBack) return;
+          return own.call(this, delta);
+        };
+      }
       ${bridgeScript}
     `);
   }

@@ -156,6 +156,32 @@ export function mediaSession(page: Page) {
   });
 }
 
+/**
+ * Keeps the handlers the app gives the Media Session (run before the app sets them), and answers a function
+ * that presses one of its buttons as the system would.
+ */
+export async function mediaSessionButtons(
+  page: Page,
+): Promise<(action: MediaSessionAction, details?: Record<string, unknown>) => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
+    w.__handlers = {};
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      w.__handlers[action] = handler;
+      set(action, handler);
+    };
+  });
+  return (action, details = {}) =>
+    page.evaluate(
+      ([name, extra]) => {
+        const w = window as unknown as { __handlers: Record<string, MediaSessionActionHandler | null> };
+        w.__handlers[name as string]?.({ action: name as MediaSessionAction, ...(extra as object) });
+      },
+      [action, details] as const,
+    );
+}
+
 export const seconds = (label: string) => {
   const [m, s] = label.split(':').map(Number);
   return (m ?? 0) * 60 + (s ?? 0);

@@ -36,7 +36,7 @@ vi.mock('@ionic/core/components', () => ({ popoverController: { create }, modalC
 vi.mock('@ionic/core/components/ion-popover.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => {} }));
 
-const { Modal, Popover } = await import('./overlays');
+const { Modal, Popover, popoverRoom } = await import('./overlays');
 
 beforeEach(() => {
   made.length = 0;
@@ -91,5 +91,51 @@ describe('Popover and Modal', () => {
     await settle();
     unmount();
     expect(made[0]!.steps).toEqual(['present with "Sleep timer"', 'remove']);
+  });
+});
+
+describe('popoverRoom', () => {
+  it.each<[string, { top: number; bottom: number }, 'top' | 'bottom', number, number, string, number]>([
+    // The speed button near the bottom of a 412-unit-high window: above it, scrolling in 328 units.
+    ['a menu above a low button', { top: 340, bottom: 388 }, 'top', 412, 0, 'top', 328],
+    [
+      'a menu above a button at the top of the screen goes below it',
+      { top: 20, bottom: 60 },
+      'top',
+      915,
+      0,
+      'bottom',
+      843,
+    ],
+    // The overflow menu: its offset counts against the room below.
+    [
+      'a menu below a button, moved down by its offset',
+      { top: 12, bottom: 44 },
+      'bottom',
+      412,
+      18,
+      'bottom',
+      338,
+    ],
+    [
+      'a menu below a button at the bottom goes above it',
+      { top: 860, bottom: 900 },
+      'bottom',
+      915,
+      0,
+      'top',
+      848,
+    ],
+    [
+      'both sides as short: the side asked for keeps it',
+      { top: 150, bottom: 190 },
+      'top',
+      340,
+      0,
+      'top',
+      138,
+    ],
+  ])('%s', (_, reference, side, height, offsetY, expectedSide, maxHeight) => {
+    expect(popoverRoom(reference, side, height, offsetY)).toEqual({ side: expectedSide, maxHeight });
   });
 });

@@ -85,13 +85,73 @@ const given = <T extends object>(options: T): T =>
   Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as T;
 
 type PopoverProps = OverlayProps &
-  Pick<PopoverOptions, 'event' | 'side' | 'alignment' | 'cssClass' | 'htmlAttributes'>;
+  Pick<PopoverOptions, 'event' | 'side' | 'alignment' | 'cssClass' | 'htmlAttributes'> & {
+    /** Moves the popover down from where `side` puts it, in CSS pixels. */
+    readonly offsetY?: number;
+  };
 
-/** A popover at the element the `event` came from (or at the event's point, with `reference` "event"). */
-export function Popover({ event, side, alignment, cssClass, htmlAttributes, ...overlay }: PopoverProps) {
-  return useOverlay(overlay, (component) => {
+/** How far the toolkit keeps a popover from the screen's edges (md). */
+const screenMargin = 12;
+
+/**
+ * Where a popover at `reference` goes and how high it may be so that it stays on screen: on `side` while that
+ * has room, else on the other side when that has more; at most as high as the room there (it scrolls).
+ */
+export function popoverRoom(
+  reference: { top: number; bottom: number },
+  side: 'top' | 'bottom',
+  viewportHeight: number,
+  offsetY = 0,
+): { side: 'top' | 'bottom'; maxHeight: number } {
+  const above = reference.top + offsetY - screenMargin;
+  const below = viewportHeight - reference.bottom - offsetY - screenMargin;
+  const room = (at: 'top' | 'bottom') => (at === 'top' ? above : below);
+  const other = side === 'top' ? 'bottom' : 'top';
+  const chosen = room(side) < viewportHeight * 0.4 && room(other) > room(side) ? other : side;
+  return { side: chosen, maxHeight: Math.max(0, Math.floor(room(chosen))) };
+}
+
+function referenceOf(event: Event | undefined): Element | null {
+  const detail = (event as CustomEvent<{ ionShadowTarget?: Element }> | undefined)?.detail;
+  const target = detail?.ionShadowTarget ?? event?.target;
+  return target instanceof Element ? target : null;
+}
+
+/**
+ * A popover at the element the `event` came from, kept inside the viewport: the toolkit places a popover
+ * above its button without looking at the top of the screen, and lets one below run past the bottom by its
+ * offset.
+ */
+export function Popover({
+  event,
+  side,
+  alignment,
+  cssClass,
+  htmlAttributes,
+  offsetY,
+  ...overlay
+}: PopoverProps) {
+  return useOverlay(overlay, async (component) => {
     definePopover();
-    return popoverController.create(given({ component, event, side, alignment, cssClass, htmlAttributes }));
+    const reference = referenceOf(event);
+    const vertical = side === 'top' || side === 'bottom' ? side : undefined;
+    const room =
+      reference && vertical
+        ? popoverRoom(reference.getBoundingClientRect(), vertical, window.innerHeight, offsetY)
+        : null;
+    const made = await popoverController.create(
+      given({ component, event, side: room?.side ?? side, alignment, cssClass, htmlAttributes }),
+    );
+    // Set on the element itself: the toolkit replaces a style attribute passed in with its own.
+    if (offsetY !== undefined) made.style.setProperty('--offset-y', `${offsetY}px`);
+    if (room) {
+      const inset = room.side === 'top' ? 'top' : 'bottom';
+      made.style.setProperty(
+        '--max-height',
+        `calc(${room.maxHeight}px - var(--ion-safe-area-${inset}, 0px))`,
+      );
+    }
+    return made;
   });
 }
 

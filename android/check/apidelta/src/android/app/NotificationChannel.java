@@ -1,5 +1,6 @@
 package android.app;
-/** API 26 */
+import apidelta.Added;
+@Added(26)
 public final class NotificationChannel {
   public NotificationChannel(String id, CharSequence name, int importance) { throw new RuntimeException("Stub!"); }
   public void setDescription(String description) { throw new RuntimeException("Stub!"); }

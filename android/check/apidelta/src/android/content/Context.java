@@ -1,5 +1,6 @@
 package android.content;
+import apidelta.Added;
 public abstract class Context {
   private Context(int mixin) {}
-  /** API 26 */ public abstract ComponentName startForegroundService(Intent service);
+  @Added(26) public abstract ComponentName startForegroundService(Intent service);
 }

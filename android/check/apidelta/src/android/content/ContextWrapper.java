@@ -1,5 +1,6 @@
 package android.content;
+import apidelta.Added;
 public class ContextWrapper {
   private ContextWrapper(int mixin) {}
-  /** API 26 */ public ComponentName startForegroundService(Intent service) { throw new RuntimeException("Stub!"); }
+  @Added(26) public ComponentName startForegroundService(Intent service) { throw new RuntimeException("Stub!"); }
 }

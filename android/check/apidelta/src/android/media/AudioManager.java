@@ -1,8 +1,10 @@
 package android.media;
+import apidelta.NotForApp;
+import apidelta.Superseded;
 public class AudioManager {
   private AudioManager(int mixin) {}
-  /** API 26 */ public int requestAudioFocus(AudioFocusRequest focusRequest) { throw new RuntimeException("Stub!"); }
-  /** API 26 */ public int abandonAudioFocusRequest(AudioFocusRequest focusRequest) { throw new RuntimeException("Stub!"); }
-  /** API 8, already in the base jar: declared again only so that this file and AudioFocusRequest compile. */
+  @NotForApp(apidelta.Reasons.WEB_VIEW_OWNS_FOCUS) @Superseded(26) public int requestAudioFocus(OnAudioFocusChangeListener l, int streamType, int durationHint) { throw new RuntimeException("Stub!"); }
+  @NotForApp(apidelta.Reasons.WEB_VIEW_OWNS_FOCUS) @Superseded(26) public int abandonAudioFocus(OnAudioFocusChangeListener l) { throw new RuntimeException("Stub!"); }
+  /** Declared again only so that this file compiles; API 23 has it. */
   public interface OnAudioFocusChangeListener { void onAudioFocusChange(int focusChange); }
 }

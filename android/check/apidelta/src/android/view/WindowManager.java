@@ -1,4 +1,4 @@
 package android.view;
 public interface WindowManager extends ViewManager {
-  /** API 30 */ default WindowMetrics getMaximumWindowMetrics() { throw new RuntimeException("Stub!"); }
+  @apidelta.Added(30) default WindowMetrics getMaximumWindowMetrics() { throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,5 @@
 package android.view;
-/** API 30 */
+@apidelta.Added(30)
 public final class WindowMetrics {
   private WindowMetrics() {}
   public android.graphics.Rect getBounds() { throw new RuntimeException("Stub!"); }

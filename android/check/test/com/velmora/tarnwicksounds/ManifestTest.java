@@ -24,6 +24,13 @@ public class ManifestTest {
         return factory.newDocumentBuilder().parse(file);
     }
 
+    /** The one element of the manifest with this tag. */
+    private static Element only(String tag) throws Exception {
+        NodeList found = manifest().getElementsByTagName(tag);
+        assertEquals("<" + tag + "> elements", 1, found.getLength());
+        return (Element) found.item(0);
+    }
+
     private static String describe(Element element) {
         String max = element.getAttributeNS(ANDROID, "maxSdkVersion");
         return element.getAttributeNS(ANDROID, "name") + (max.isEmpty() ? "" : " up to API " + max);
@@ -41,7 +48,6 @@ public class ManifestTest {
         expected.add("android.permission.WRITE_EXTERNAL_STORAGE up to API 28");
         expected.add("android.permission.FOREGROUND_SERVICE");
         expected.add("android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK");
-        expected.add("android.permission.POST_NOTIFICATIONS");
         expected.add("android.permission.WAKE_LOCK");
         assertEquals(expected, permissions);
     }
@@ -49,14 +55,35 @@ public class ManifestTest {
     /** Android 14 refuses startForeground for a type the manifest does not declare, and the class must be there. */
     @Test
     public void thePlaybackServiceIsAPrivateMediaPlaybackService() throws Exception {
-        NodeList services = manifest().getElementsByTagName("service");
-        assertEquals("<service> elements", 1, services.getLength());
-        Element service = (Element) services.item(0);
+        Element service = only("service");
         assertEquals("mediaPlayback", service.getAttributeNS(ANDROID, "foregroundServiceType"));
         assertEquals("false", service.getAttributeNS(ANDROID, "exported"));
         String name = service.getAttributeNS(ANDROID, "name");
         Class<?> type = Class.forName("com.velmora.tarnwicksounds" + name);
         assertTrue(name + " is a Service", android.app.Service.class.isAssignableFrom(type));
+    }
+
+    /**
+     * The screens are laid out for phones held upright: a phone in landscape cuts the start picture and shows
+     * the hub as one carousel taller than the screen. Tablets turn (MainActivity lifts the lock for them).
+     */
+    @Test
+    public void phonesAreHeldUpright() throws Exception {
+        Element activity = only("activity");
+        assertEquals(".MainActivity", activity.getAttributeNS(ANDROID, "name"));
+        assertEquals("portrait", activity.getAttributeNS(ANDROID, "screenOrientation"));
+    }
+
+    /**
+     * A change of configuration the activity does not handle itself restarts it, and the web view with it:
+     * playback stops and a half-done "Both" is lost. Android 12's new wallpaper colours are "assetsPaths".
+     */
+    @Test
+    public void theActivityOutlivesConfigurationChanges() throws Exception {
+        Set<String> handled = new TreeSet<>(java.util.Arrays.asList(only("activity").getAttributeNS(ANDROID, "configChanges").split("\\|")));
+        for (String change : new String[] { "orientation", "screenSize", "smallestScreenSize", "screenLayout", "uiMode", "locale", "keyboardHidden", "assetsPaths" }) {
+            assertTrue(change + " in " + handled, handled.contains(change));
+        }
     }
 
     /** Without these, Android 11 hides browsers and the store app from canOpenUrl: "Could not launch ...". */

@@ -1,5 +1,6 @@
 package android.content.pm;
+import apidelta.Added;
 public class ServiceInfo {
   private ServiceInfo(int mixin) {}
-  /** API 29 */ public static final int FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2;
+  @Added(29) public static final int FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2;
 }

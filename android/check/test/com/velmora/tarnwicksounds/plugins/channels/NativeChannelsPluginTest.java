@@ -1,0 +1,90 @@
+package com.velmora.tarnwicksounds.plugins.channels;
+
+import static org.junit.Assert.assertEquals;
+
+import com.getcapacitor.JSObject;
+import com.velmora.tarnwicksounds.plugins.common.FakeDevice;
+import com.velmora.tarnwicksounds.plugins.common.PluginHarness;
+import org.json.JSONObject;
+import org.junit.Test;
+
+public class NativeChannelsPluginTest {
+
+    private boolean windowReady = true;
+
+    private final class Fake extends FakeDevice implements NativeChannelsPlugin.Device {
+        @Override
+        public ScreenSize.Display display() {
+            if (!windowReady) throw new IllegalStateException("No window to measure yet");
+            return new ScreenSize.Display() {
+                @Override
+                public int[] maximumWindowBounds() {
+                    return new int[] { 1080, 2400 };
+                }
+
+                @Override
+                public int[] realMetrics() {
+                    return new int[] { 720, 1600 };
+                }
+            };
+        }
+    }
+
+    private final Fake device = new Fake();
+
+    private PluginHarness harness(JSONObject pluginsConfig) throws Exception {
+        NativeChannelsPlugin plugin = new NativeChannelsPlugin();
+        plugin.useDevice(device);
+        return new PluginHarness(plugin, pluginsConfig);
+    }
+
+    private static PluginHarness.Answer invoke(PluginHarness harness, String channel, String method) throws Exception {
+        return harness.call("invoke", "channel", channel, "method", method);
+    }
+
+    @Test
+    public void theScreenSizeChannelAnswersThePhysicalSizeAsEachLevelTellsIt() throws Exception {
+        PluginHarness harness = harness(new JSONObject());
+        String channel = "com.velmora.tarnwicksounds/screen_size";
+        // {sdk, width, height}: window metrics from Android 11, the real display metrics before.
+        int[][] cases = { { 34, 1080, 2400 }, { 30, 1080, 2400 }, { 29, 720, 1600 }, { 23, 720, 1600 } };
+        for (int[] c : cases) {
+            device.sdk = c[0];
+            assertEquals("API " + c[0], c[1], invoke(harness, channel, "getWidth").resolved().getInt("result"));
+            assertEquals("API " + c[0], c[2], invoke(harness, channel, "getHeight").resolved().getInt("result"));
+        }
+    }
+
+    @Test
+    public void theChannelNameComesFromTheCapacitorConfig() throws Exception {
+        JSONObject config = new JSONObject().put("NativeChannels", new JSONObject().put("screenSizeChannel", "builder.test/size"));
+        PluginHarness harness = harness(config);
+        assertEquals(1080, invoke(harness, "builder.test/size", "getWidth").resolved().getInt("result"));
+        assertEquals("UNIMPLEMENTED", invoke(harness, "com.velmora.tarnwicksounds/screen_size", "getWidth").code());
+    }
+
+    @Test
+    public void flurryTakesTheUserIdAndAnswersNull() throws Exception {
+        JSObject args = new JSObject().put("userId", "123");
+        JSObject answer = harness(new JSONObject()).call("invoke", "channel", "flurry", "method", "userId", "args", args).resolved();
+        assertEquals(JSONObject.NULL, answer.get("result"));
+    }
+
+    @Test
+    public void unknownChannelsAndMethodsAreRejected() throws Exception {
+        PluginHarness harness = harness(new JSONObject());
+        String[][] cases = {
+            { "analytics", "userId", "No channel named analytics" },
+            { "flurry", "logEvent", "No method logEvent on the channel flurry" },
+            { "com.velmora.tarnwicksounds/screen_size", "getDensity", "No method getDensity on the channel com.velmora.tarnwicksounds/screen_size" },
+        };
+        for (String[] c : cases) {
+            PluginHarness.Answer answer = invoke(harness, c[0], c[1]);
+            assertEquals(c[2], answer.message());
+            assertEquals("UNIMPLEMENTED", answer.code());
+        }
+        assertEquals("No channel named null", harness.call("invoke").message());
+        windowReady = false;
+        assertEquals("No window to measure yet", invoke(harness, "com.velmora.tarnwicksounds/screen_size", "getHeight").message());
+    }
+}

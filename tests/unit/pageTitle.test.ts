@@ -1,0 +1,39 @@
+// The page's head as the build writes it, for an app name that holds what a replacement pattern would expand.
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { expect, test, vi } from 'vitest';
+
+const { name } = vi.hoisted(() => ({ name: "Tarnwick $& Sounds $' and $` Wallpapers $1 $$" }));
+
+vi.mock('../../src/app/config/thisBuild', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../src/app/config/thisBuild')>();
+  return { ...original, buildAppDescriptor: () => ({ ...original.buildAppDescriptor(), name }) };
+});
+// The build reads its own modules through Vite's module runner; here they come from the test's, which
+// takes the configuration above.
+vi.mock('vite', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vite')>()),
+  runnerImport: async () => ({ module: await import('../../tools/pageOfBuild'), dependencies: [] }),
+}));
+
+test('the page is titled with the app name as it stands', async () => {
+  const { default: config } = await import('../../vite.config');
+  const resolved = await config({
+    mode: 'production',
+    command: 'build',
+    isSsrBuild: false,
+    isPreview: false,
+  });
+  const plugin = (resolved.plugins ?? [])
+    .flat()
+    .find((p) => (p as Plugin | null)?.name === 'start-frame') as Plugin;
+  const transform = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => Promise<string> };
+  (plugin.configResolved as unknown as (config: { mode: string; plugins: Plugin[] }) => void)({
+    mode: 'production',
+    plugins: [],
+  });
+  const html = await transform.handler(readFileSync('index.html', 'utf8'), { bundle: {} });
+  expect(html.match(/<title>/g)).toHaveLength(1);
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1];
+  expect(title?.replace(/&amp;/g, '&')).toBe(name);
+});
