@@ -15,14 +15,15 @@ const hub = '/dashboard_1624270033_2ddcc87e5e';
 const drawnCover = '#start-frame [aria-label="Cover"]';
 const drawnTile = (name: string) => `#start-frame [data-static-route="${hub}"] [aria-label="${name}"]`;
 
-/** Keeps every route the app pushes, from the first script on. */
+/** Keeps every route the app pushes, from the first script on (not the entries of layers, as an ad's). */
 async function watchPushes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const pushes: string[] = [];
     Object.assign(window, { __pushes: pushes });
     const push = history.pushState.bind(history);
     history.pushState = (...args) => {
-      pushes.push(String(args[2] ?? ''));
+      const to = new URL(String(args[2] ?? location.href), location.href).pathname;
+      if (to !== location.pathname) pushes.push(to);
       return push(...args);
     };
   });
