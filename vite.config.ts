@@ -7,19 +7,37 @@ import { buildFolder, buildMarker } from './tools/builds.mjs';
 import { buildEnv } from './tools/buildSettings';
 import { e2eOnly } from './tools/e2eOnly';
 import { buildServerRules } from './tools/serve.mjs';
-import { syntaxLevel } from './tools/syntaxLevel';
-import { buildTarget } from './tools/webViewSupport';
+import { newerSyntax, syntaxLevel } from './tools/syntaxLevel';
+import { buildTarget, oldestWebView, syntaxYear } from './tools/webViewSupport';
 
-/** This build's own modules, loaded through Vite so that they and their build settings resolve as in the app. */
-const buildModule = async (mode: string) =>
+/**
+ * This build's own modules, loaded through Vite so that they and their build settings resolve as in the app.
+ * Plugins of the build that stand one module in for another (a build of the app over another configuration)
+ * apply to them too.
+ */
+const buildModule = async (mode: string, swaps: readonly Plugin[] = []) =>
   (
-    await runnerImport<typeof import('./src/app/startFrameOfBuild')>('/src/app/startFrameOfBuild.ts', {
+    await runnerImport<typeof import('./tools/pageOfBuild')>('/tools/pageOfBuild.ts', {
       configFile: false,
       envPrefix: 'APP_',
       mode,
       logLevel: 'silent',
+      // Styles the components import are the app bundle's; the modules read the ones they write as text.
+      plugins: [
+        ...swaps,
+        {
+          name: 'no-styles',
+          enforce: 'pre',
+          resolveId: (source) => (/\.css$/.test(source) ? '\0no-styles' : null),
+          load: (id) => (id === '\0no-styles' ? 'export {};' : null),
+        },
+      ],
     })
   ).module;
+
+/** The build's plugins that stand modules in for others: run first, resolving ids, and not Vite's own. */
+const moduleSwaps = (plugins: readonly Plugin[]): Plugin[] =>
+  plugins.filter((plugin) => plugin.enforce === 'pre' && plugin.resolveId && !plugin.name.startsWith('vite'));
 
 /** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
 const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
@@ -55,23 +73,35 @@ function startUpChunks(bundle: Rollup.OutputBundle, helpers = false): Rollup.Out
   return [...found.values()];
 }
 
+/** The address of a file of the bundle by the name it had before the build (e.g. a font package's file). */
+function builtFile(bundle: Rollup.OutputBundle): (fileName: string) => string | undefined {
+  const byName = new Map<string, string>();
+  for (const output of Object.values(bundle)) {
+    if (output.type !== 'asset') continue;
+    for (const name of output.names) byName.set(name, `./${output.fileName}`);
+  }
+  return (fileName) => byName.get(fileName);
+}
+
 /**
- * Paints the start screen's background from the page itself, before the scripts have loaded, and lets it
- * take a tap (src/app/startFrame.ts). The app's stylesheets follow the frame: a stylesheet in the head holds
- * back the first paint until it has loaded, one in the body only what comes after it. The chunks start-up
- * fetches are preloaded with the entry.
+ * Writes the start frame into the page: the first screens drawn from the descriptor (tools/staticScreens.tsx),
+ * shown before the scripts have loaded and taking taps (src/app/startFrame.ts). The app's stylesheets follow
+ * the frame: a stylesheet in the head holds back the first paint until it has loaded, one in the body only
+ * what comes after it. The chunks start-up fetches are preloaded with the entry.
  */
 const startFrame = (): Plugin => {
   let mode = 'production';
+  let swaps: Plugin[] = [];
   return {
     name: 'start-frame',
     configResolved: (config) => {
       mode = config.mode;
+      swaps = moduleSwaps(config.plugins);
     },
     transformIndexHtml: {
       order: 'post',
       handler: async (html, ctx) => {
-        const module = await buildModule(mode);
+        const module = await buildModule(mode, swaps);
         const stylesheets: string[] = [];
         const preloaded = new Set<string>();
         const head = html
@@ -83,17 +113,26 @@ const startFrame = (): Plugin => {
             preloaded.add(link);
             return link;
           });
-        // The entry has its script tag; the other start-up chunks are fetched with it, Ionic's helpers last.
-        const run = new Set(startUpChunks(ctx.bundle ?? {}));
-        const preloads = startUpChunks(ctx.bundle ?? {}, true)
+        // The entry has its script tag; the other start-up chunks are fetched with it. Ionic's helpers are
+        // listed for the app, which fetches them with the first screen that uses them.
+        const run = startUpChunks(ctx.bundle ?? {});
+        const preloads = run
           .filter((chunk) => !chunk.isEntry)
-          .map((chunk) =>
-            run.has(chunk)
-              ? `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`
-              : `<link rel="modulepreload" crossorigin fetchpriority="low" href="./${chunk.fileName}">`,
-          )
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`)
           .filter((link) => !preloaded.has(link));
-        const frame = module.startFrameOfBuild();
+        const inRun = new Set(run);
+        const helpers = startUpChunks(ctx.bundle ?? {}, true)
+          .filter((chunk) => !inRun.has(chunk))
+          .map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`);
+        const frame = module.startFrameOfBuild(builtFile(ctx.bundle ?? {}));
+        // The frame's script runs on the oldest web view too, as every chunk does (tools/syntaxLevel.ts).
+        for (const [, script] of frame.body.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+          const found = newerSyntax(script ?? '', syntaxYear);
+          if (found)
+            throw new Error(
+              `The start frame's script has syntax newer than ES${syntaxYear}, which Chrome ${oldestWebView} cannot parse: ${found}`,
+            );
+        }
         const names = module.headOfBuild();
         // The title goes in through a function, as it stands: in a replacement text `$&` and `$'` expand.
         return head
@@ -103,7 +142,9 @@ const startFrame = (): Plugin => {
           .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
           .replace(
             '<div id="root"></div>',
-            `${frame.body}\n    ${stylesheets.join('\n    ')}\n    <div id="root"></div>`,
+            // The root before the frame: once the app is up its elements come first in the page, before the
+            // frame's copies, which are kept hidden.
+            `<div id="root"></div>\n    ${frame.body}\n    ${stylesheets.join('\n    ')}\n    <template id="toolkit-helpers">${helpers.join('')}</template>`,
           );
       },
     },

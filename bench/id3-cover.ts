@@ -1,11 +1,14 @@
 // Cover extraction from a 10 MB track with a 3 MB JPEG cover, against copying the cover bytes once: the reader
-// should cost little more than the one copy it has to make.
+// should cost little more than the one copy it has to make. A single run takes a millisecond or two, so each
+// sample times a batch of runs long enough to measure (about 50 ms), the two sides in alternation, and the
+// figure is the ratio of the medians over many samples, printed with the spread of the samples' ratios.
 import { extractFirstPicture } from '../src/audio/id3/extractPicture';
 import { seededUint32 } from '../tests/support/random.mjs';
 
 const TRACK_SIZE = 10 * 1024 * 1024;
 const COVER_SIZE = 3 * 1024 * 1024;
-const RUNS = 15;
+const SAMPLES = 31;
+const SAMPLE_MS = 50;
 
 /** A JPEG of exactly `size` bytes: headers, one scan of stuffed random data with restart markers, EOI. */
 function syntheticJpeg(size: number): Uint8Array {
@@ -83,11 +86,18 @@ function median(values: number[]): number {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function time(run: () => unknown): number {
+function time(run: () => unknown, times = 1): number {
   const start = performance.now();
-  run();
-  return performance.now() - start;
+  for (let i = 0; i < times; i++) run();
+  return (performance.now() - start) / times;
 }
+
+const round3 = (value: number) => Number(value.toFixed(3));
+const summary = (values: number[]) => ({
+  median: round3(median(values)),
+  low: round3(Math.min(...values)),
+  high: round3(Math.max(...values)),
+});
 
 export async function runCoverBench(): Promise<Record<string, unknown>> {
   const cover = syntheticJpeg(COVER_SIZE);
@@ -96,27 +106,33 @@ export async function runCoverBench(): Promise<Record<string, unknown>> {
   if (!extracted || extracted.length !== cover.length || extracted[extracted.length - 1] !== 0xd9) {
     throw new Error('cover bench: the reader did not return the whole cover');
   }
-  // Warm both paths before measuring.
-  for (let i = 0; i < 3; i++) {
-    extractFirstPicture(track);
-    cover.slice();
+  const extract = () => extractFirstPicture(track);
+  const copy = () => cover.slice();
+  // Warm both paths, then size the batches so that each lasts about SAMPLE_MS.
+  for (let i = 0; i < 5; i++) {
+    extract();
+    copy();
   }
-  const extract: number[] = [];
-  const copy: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    extract.push(time(() => extractFirstPicture(track)));
-    copy.push(time(() => cover.slice()));
+  const batch = (run: () => unknown) => Math.max(1, Math.ceil(SAMPLE_MS / Math.max(0.01, time(run, 5))));
+  const extractRuns = batch(extract);
+  const copyRuns = batch(copy);
+  const extractMs: number[] = [];
+  const copyMs: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    extractMs.push(time(extract, extractRuns));
+    copyMs.push(time(copy, copyRuns));
   }
-  const extractMs = median(extract);
-  const copyMs = median(copy);
+  const ratios = extractMs.map((ms, i) => ms / (copyMs[i] as number));
   return {
     name: 'id3-cover',
     trackBytes: TRACK_SIZE,
     coverBytes: COVER_SIZE,
-    runs: RUNS,
-    extractMedianMs: Number(extractMs.toFixed(3)),
-    copyMedianMs: Number(copyMs.toFixed(3)),
-    ratio: Number((extractMs / copyMs).toFixed(2)),
+    samples: SAMPLES,
+    runsPerSample: { extract: extractRuns, copy: copyRuns },
+    extractMs: summary(extractMs),
+    copyMs: summary(copyMs),
+    ratio: Number((median(extractMs) / median(copyMs)).toFixed(2)),
+    ratioSpread: `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
     target: 'ratio <= 3',
   };
 }

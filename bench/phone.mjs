@@ -13,10 +13,34 @@ export const round = (value, digits = 0) => (value === null ? null : +value.toFi
 /**
  * Records, from the very start of every document, what the probes below read: touches (their event time,
  * which is when the finger came down, not when a busy page got round to it), long tasks, element timing of
- * the start picture and the first paint.
+ * the start picture, the input delay of the first input and of slow events (Event Timing), layout shifts.
  */
 const recorder = () => {
-  const record = { touches: [], longTasks: [], cover: [], pushes: [] };
+  const record = {
+    touches: [],
+    longTasks: [],
+    cover: [],
+    pushes: [],
+    inputs: [],
+    shifts: [],
+    frameGone: null,
+  };
+  // When each element named for element timing was first painted with its picture.
+  const painted = new Map();
+  Object.defineProperty(window, '__painted', { value: painted });
+  // When the start frame written into the page was last hidden (or removed), and the frame after it.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      // The start frame written into the page, kept: the app takes it out of the page and back.
+      for (const node of change.addedNodes) if (node.id === 'start-frame') record.frame ??= node;
+      const hidden =
+        change.type === 'attributes' && change.target.id === 'start-frame' && change.target.hidden;
+      const removed = [...change.removedNodes].some((node) => node.id === 'start-frame');
+      if (!hidden && !removed) continue;
+      const gone = performance.now();
+      requestAnimationFrame(() => (record.frameGone = Math.max(gone, performance.now())));
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   Object.defineProperty(window, '__bench', { value: record });
   addEventListener('touchstart', (event) => record.touches.push(event.timeStamp), {
     capture: true,
@@ -32,10 +56,34 @@ const recorder = () => {
   observe('longtask', (entries) => {
     for (const entry of entries) record.longTasks.push({ start: entry.startTime, duration: entry.duration });
   });
+  const input = (entry) => ({
+    name: entry.name,
+    start: entry.startTime,
+    delay: entry.processingStart - entry.startTime,
+    duration: entry.duration,
+  });
+  observe('first-input', (entries) => record.inputs.push(...entries.map(input)));
+  try {
+    new PerformanceObserver((list) => record.inputs.push(...list.getEntries().map(input))).observe({
+      type: 'event',
+      buffered: true,
+      durationThreshold: 16,
+    });
+  } catch {
+    // not supported
+  }
+  observe('layout-shift', (entries) => {
+    for (const entry of entries)
+      record.shifts.push({ at: entry.startTime, value: entry.value, input: entry.hadRecentInput });
+  });
   observe('element', (entries) => {
     for (const entry of entries) {
-      if (entry.identifier === 'cover')
-        record.cover.push(entry.renderTime || entry.loadTime || entry.startTime);
+      const time = entry.renderTime || entry.loadTime || entry.startTime;
+      if (entry.element) painted.set(entry.element, time);
+      if (entry.identifier === 'cover') {
+        record.cover.push(time);
+        window.__onCover?.();
+      }
     }
   });
   const push = history.pushState.bind(history);

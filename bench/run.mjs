@@ -80,7 +80,10 @@ try {
   };
   const startScripts = await startRouteScripts(browser, server.url, dist);
   record('startRoute', startScripts);
-  record('startup', await runStartupBench(browser, server.url));
+  record(
+    'startup',
+    await runStartupBench(browser, { app: server.url, showcase: showcase.url, distDir: dist }),
+  );
   record('firstUse', await runFirstUseBench(browser, { app: server.url, showcase: showcase.url }));
   record('tapToSound', await runTapToSoundBench(browser, server.url));
   record(
@@ -101,13 +104,14 @@ try {
   await showcase.close();
 }
 const aims = checkAims(results);
-console.log('\nfigure'.padEnd(58), 'now'.padStart(10), '  aim');
+console.log('\nfigure'.padEnd(78), 'now'.padStart(10), '  aim');
 for (const line of aims) {
   console.log(
-    `${line.met ? 'met ' : 'MISS'} ${line.figure}`.padEnd(57),
+    `${line.met ? 'met ' : 'MISS'} ${line.figure}`.padEnd(77),
     `${line.value ?? '–'}${line.unit}`.padStart(10),
     ` ${line.aim}`,
   );
+  if (line.detail) console.log(`       ${line.detail}`);
 }
 writeFileSync(join(out, 'summary.json'), `${JSON.stringify({ ...results, aims }, null, 2)}\n`);
 console.log(`written ${join(out, 'summary.json')}`);

@@ -1,97 +1,100 @@
-// Start-up at 4× CPU slowdown without cache, the app against a bare page that shows only the same start
-// picture (bench/bench-plain.html), the two interleaved run by run:
-// - when the start picture is painted (element timing of the element marked elementtiming="cover": in the
-//   app that is the frame written into index.html, so the ratio is about 1 by construction) and when the
-//   app's own start page has painted its picture;
-// - the earliest tap that leads to the hub: taps in a loop from load, each one that came after the start
-//   picture was painted followed until its outcome is known (the hub comes, or the start page is up and the
-//   tap was lost), and how long after load the hub is painted;
-// - single taps at moments spread over the first second, one per load: how many of those that came after
-//   the start picture was painted were lost;
-// - total blocking time after the first paint and the longest tasks.
-import { median, openPhone, round, shownAt, touchTap } from './phone.mjs';
+// Start-up as the user sees it, at 4× CPU slowdown without cache on a 412 × 915 phone, the app against a
+// bare page that shows the same start picture and, on a tap, the picture of the screen it opens (nothing
+// else: bench/bench-plain.html), the two interleaved load by load:
+// - tap → hub painted, one tap per load at fixed moments after the load began: as soon as the start picture
+//   is painted, and at about 430, 630, 930 and 1530 ms; the bare page's tap → its next picture painted. The
+//   hub counts as painted once it is on the screen (drawn by the page itself or the app's own) with its
+//   pictures decoded;
+// - the same with taps at 8 a second from the moment the start picture is painted (a person drumming);
+// - hub painted from load with a tap at the start picture's paint, and when the app's own hub is in place;
+// - dashboard → dashboard with the app settled (the start page's cover tapped once everything is loaded), to
+//   the hub on the screen (the copy drawn at build time shows at once) and to the app's own hub in place;
+// - the input delay of those taps (Event Timing), the longest task from the first paint until the app's
+//   hub is in place, the layout shift of every load, and the scripts requested before the app's hub.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { median, openPhone, round, touchTap } from './phone.mjs';
 import { routeScripts } from './route-scripts.mjs';
 
 const cpuSlowdown = 4;
 const start = '/dashboard_1624266211_52bb675663';
 const hub = '/dashboard_1624270033_2ddcc87e5e';
-// The top of the screen: the start page's cover everywhere, the hub's first group title (inert) there.
+// The top of the screen: the start page's cover, and the hub's first group title (which takes no taps).
 const tapPoint = { x: 206, y: 12 };
+/** When the one tap of a load comes: 'picture' as soon as the start picture is painted, else ms from load. */
+export const tapTimes = ['picture', 430, 630, 930, 1530];
+const burstEveryMs = 125;
 
-/** In the page: the page of `route` is in place (no transition running) with its picture decoded. */
-const pagePainted = (route) => {
-  const page = document.querySelector(`.ion-page[data-route="${route}"]`);
+/**
+ * In the page: when the hub (`arg.route`) was painted on the screen with its pictures, or false while it is
+ * not. Painted means that the backdrop and every tile in view were painted with their pictures (element
+ * timing); the hub counts once the page's own drawn copy shows it, or (`arg.live`, or once the frame is gone)
+ * the app's own page in place, and never before the frame over it went. On the bare page (`arg.bare`): when
+ * its next picture was painted.
+ */
+const hubPaintedAt = ({ route, bare, live }) => {
+  const painted = window.__painted;
+  const paintedAll = (page) => {
+    const named = [...page.querySelectorAll('[elementtiming]')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        element.style.backgroundImage.includes('url(') &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.width > 0
+      );
+    });
+    if (named.length === 0 || !named.every((element) => painted.has(element))) return false;
+    return Math.max(...named.map((element) => painted.get(element)));
+  };
+  if (bare) {
+    const next = document.getElementById('next');
+    return next !== null && painted.has(next) ? painted.get(next) : false;
+  }
+  const element = document.getElementById('start-frame');
+  const frame = element && !element.hidden ? element : null;
+  // The frame's copy of the hub, once it has been painted (it may have left the page since: its paint counts).
+  const drawn = window.__bench.frame?.querySelector(`[data-static-route="${route}"]`);
+  const backdrop = drawn?.querySelector('.page-background');
+  if (!live && drawn && backdrop && painted.has(backdrop)) {
+    if (frame && drawn.isConnected && !drawn.hidden && !drawn.classList.contains('behind'))
+      return paintedAll(drawn);
+    const times = [...drawn.querySelectorAll('[elementtiming]')]
+      .filter((e) => painted.has(e))
+      .map((e) => painted.get(e));
+    return Math.max(...times);
+  }
+  if (frame) return false;
+  const page = document.querySelector(`#root .ion-page[data-route="${route}"]`);
   if (!page || page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible'))
     return false;
+  // In place as the user sees it (a slide in, where there is one, has ended).
+  const style = getComputedStyle(page);
   const box = page.getBoundingClientRect();
-  if (Math.abs(box.top) > 0.5 || Math.abs(box.left) > 0.5 || getComputedStyle(page).opacity !== '1')
-    return false;
-  if (page.getAnimations().some((animation) => animation.playState === 'running')) return false;
-  const background = page.querySelector('[data-testid="page-background"]');
-  const url = background && /url\("?(.*?)"?\)/.exec(getComputedStyle(background).backgroundImage)?.[1];
-  if (!url) return false;
-  const decoded = (window.__decoded ??= {});
-  if (!(url in decoded)) {
-    decoded[url] = false;
-    const image = new Image();
-    image.src = url;
-    image.decode().then(
-      () => (decoded[url] = true),
-      () => (decoded[url] = true),
-    );
-  }
-  return decoded[url];
+  if (Math.abs(box.top) > 0.5 || Math.abs(box.left) > 0.5 || style.opacity !== '1') return false;
+  if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+  const at = paintedAll(page);
+  return at === false ? false : Math.max(at, window.__bench.frameGone ?? 0);
 };
+
+/** Resolves with the page time at which the hub was painted (see `hubPaintedAt`), polled every 50 ms. */
+const hubPainted = (page, arg) =>
+  page
+    .waitForFunction(hubPaintedAt, arg, { polling: 50, timeout: 30000 })
+    .then((handle) => handle.jsonValue());
 
 const record = (page) => page.evaluate(() => window.__bench);
 
-const coverPainted = (page) =>
-  page
-    .waitForFunction(() => window.__bench.cover[0] ?? false, null, { polling: 'raf', timeout: 30000 })
-    .then((handle) => handle.jsonValue());
-
-/**
- * What became of a tap: "hub" once the hub is pushed, "lost" when the app's start page is up (the frame
- * written into index.html gone, the cover tile in place) for two frames without it.
- */
-let outcomes = 0;
-const tapOutcome = (page) =>
-  page
-    .waitForFunction(
-      ([hubRoute, startRoute, token]) => {
-        if (window.__bench.pushes.some((push) => push.url.endsWith(hubRoute))) return 'hub';
-        const up =
-          !document.getElementById('start-frame') &&
-          document.querySelector(`[data-route="${startRoute}"] [aria-label="Cover"]`) !== null;
-        const frames = (window.__upFrames ??= {});
-        frames[token] = up ? (frames[token] ?? 0) + 1 : 0;
-        return frames[token] > 2 ? 'lost' : false;
-      },
-      [hub, start, ++outcomes],
-      { polling: 'raf', timeout: 30000 },
-    )
-    .then((handle) => handle.jsonValue());
-
-/**
- * The bare page: when its picture is painted, and the first tap of a loop from load that it received after
- * that.
- */
-async function bareRun(browser, url) {
-  const { context, page } = await openPhone(browser, { cpuSlowdown, noCache: true });
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    for (;;) {
-      await touchTap(page, tapPoint.x, tapPoint.y);
-      const { touches, cover } = await record(page);
-      const tap = touches.at(-1);
-      if (tap !== undefined && cover[0] !== undefined && tap >= cover[0])
-        return { paint: cover[0], firstTap: tap };
-    }
-  } finally {
-    await context.close();
-  }
+/** Resolves as soon as the page reports the start picture painted (element timing), to tap at once. */
+async function whenCoverPainted(page) {
+  let painted;
+  const reported = new Promise((resolve) => (painted = resolve));
+  await page.exposeBinding('__onCover', () => painted());
+  return () => reported;
 }
 
+/** Resolves once no request of the page's origin has been open for `quietMs`. */
 async function quietAfter(page, origin, quietMs = 500) {
   await page.waitForLoadState('load');
   const open = new Set();
@@ -112,79 +115,112 @@ async function quietAfter(page, origin, quietMs = 500) {
   });
 }
 
-/** A load without taps: paints, and the blocking time from the first paint until the page is quiet. */
-async function appRun(browser, url) {
+/** The scripts the page requested before `until` (page time): their paths. */
+const scriptsRequested = (page, until) =>
+  page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before && /\.m?js(\?|$)/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    until,
+  );
+
+/** What a load measured besides its tap: input delay of the tap, long tasks, layout shift. */
+function afterTheFact(bench, firstPaint, tap, until) {
+  // The delay of the tap's own events: the first input (always reported) and slow events (over 16 ms).
+  const ofTap = bench.inputs.filter((input) => input.start >= tap - 1 && input.start < tap + 1000);
+  return {
+    inputDelay: Math.max(0, ...ofTap.map((input) => input.delay)),
+    longest: Math.max(
+      0,
+      ...bench.longTasks
+        .filter((task) => task.start >= firstPaint && task.start < until)
+        .map((task) => task.duration),
+    ),
+    shift: bench.shifts.filter((shift) => !shift.input).reduce((sum, shift) => sum + shift.value, 0),
+  };
+}
+
+/**
+ * One load with taps: the first at `at` ('picture', or ms after the load began, timed from here so that a
+ * busy page cannot put it off), then, with `burst`, one every 125 ms until the hub is painted.
+ */
+async function tapLoad(browser, url, { at, bare, burst = false }) {
   const { context, page } = await openPhone(browser, { cpuSlowdown, noCache: true });
   try {
+    const cover = await whenCoverPainted(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await shownAt(page, pagePainted, start);
+    const committed = Date.now();
+    // Watching from the start: the probe's own set-up in the page must not land on the tap.
+    const painted = hubPainted(page, { route: hub, bare });
+    if (at === 'picture') await cover();
+    else await new Promise((resolve) => setTimeout(resolve, Math.max(0, committed + at - Date.now())));
+    let done = false;
+    void painted.then(() => (done = true));
+    await touchTap(page, tapPoint.x, tapPoint.y);
+    while (burst && !done) {
+      const next = Date.now() + burstEveryMs;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+      if (!done) await touchTap(page, tapPoint.x, tapPoint.y);
+    }
+    const hubAt = await painted;
+    const liveAt = bare ? hubAt : await hubPainted(page, { route: hub, bare, live: true });
     await quietAfter(page, new URL(url).origin);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    const { cover, longTasks } = await record(page);
+    const bench = await record(page);
     const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
     );
-    const after = longTasks.filter((task) => task.start >= (firstPaint ?? 0));
+    const tap = bench.touches[0];
     return {
-      cover: cover[0] ?? null,
-      firstPaint,
-      startPage: painted,
-      blocking: after.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-      longest: Math.max(0, ...after.map((task) => task.duration)),
-      longTasks: after.map((task) => round(task.duration)),
+      tap,
+      taps: bench.touches.length,
+      hubAt,
+      liveAt,
+      picture: bench.cover[0] ?? null,
+      scripts: bare ? [] : await scriptsRequested(page, liveAt),
+      ...afterTheFact(bench, firstPaint, tap, liveAt),
     };
   } finally {
     await context.close();
   }
 }
 
-/**
- * Taps in a loop from load. After each tap the page received, waits for its outcome: the hub is pushed, or
- * the start page is up without it (the tap was lost; the loop goes on). Returns the tap that led to the
- * hub and when the hub was painted.
- */
-async function tapRun(browser, url) {
+/** A load left to settle (everything fetched, the page quiet), then one tap: → the hub (or next picture). */
+async function settledLoad(browser, url, { bare }) {
   const { context, page } = await openPhone(browser, { cpuSlowdown, noCache: true });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    let lost = 0;
-    for (;;) {
-      await touchTap(page, tapPoint.x, tapPoint.y);
-      const { touches, cover } = await record(page);
-      const tap = touches.at(-1);
-      // Before the start picture is on the screen there is nothing to tap: the loop goes on.
-      if (tap === undefined || cover[0] === undefined || tap < cover[0]) continue;
-      const outcome = await tapOutcome(page);
-      if (outcome === 'lost') {
-        lost++;
-        continue;
-      }
-      const hubPainted = await shownAt(page, pagePainted, hub);
-      return { tap, hubPainted, lostBefore: lost };
-    }
+    if (!bare) await page.waitForSelector('#start-frame', { state: 'hidden', timeout: 30000 });
+    await quietAfter(page, new URL(url).origin);
+    await page.waitForTimeout(500);
+    const painted = hubPainted(page, { route: hub, bare });
+    const live = hubPainted(page, { route: hub, bare, live: true });
+    await page.waitForTimeout(200);
+    await touchTap(page, tapPoint.x, 400);
+    const hubAt = await painted;
+    const liveAt = await live;
+    const bench = await record(page);
+    const tap = bench.touches.at(-1);
+    return { tap, hubAt, liveAt, ...afterTheFact(bench, 0, tap, liveAt) };
   } finally {
     await context.close();
   }
 }
 
-/**
- * One tap `delay` ms after the load began (timed from here, so that a busy page cannot put it off): does
- * it lead to the hub, and did it come after the start picture was painted?
- */
-async function sweepRun(browser, url, delay) {
+/** A load without taps until the page is quiet: its layout shift (the Showcase, whose start page is its hub). */
+async function quietLoad(browser, url) {
   const { context, page } = await openPhone(browser, { cpuSlowdown, noCache: true });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const committed = Date.now();
-    let tap = null;
-    while (tap === null) {
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, committed + delay - Date.now())));
-      await touchTap(page, tapPoint.x, tapPoint.y);
-      tap = (await record(page)).touches[0] ?? null;
-    }
-    const outcome = await tapOutcome(page);
-    const paint = await coverPainted(page);
-    return { delay, tap, outcome, afterPicture: tap >= paint };
+    await page.waitForSelector('#start-frame', { state: 'hidden', timeout: 30000 });
+    await quietAfter(page, new URL(url).origin);
+    await page.waitForTimeout(500);
+    const bench = await record(page);
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
+    );
+    return afterTheFact(bench, firstPaint, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY);
   } finally {
     await context.close();
   }
@@ -194,57 +230,161 @@ async function sweepRun(browser, url, delay) {
 export const startRouteScripts = (browser, baseUrl, distDir) =>
   routeScripts(browser, {
     url: new URL(baseUrl).href,
-    shown: (route) => document.querySelector(`[data-route="${route}"] [aria-label="Cover"]`) !== null,
+    shown: (route) =>
+      (document.getElementById('start-frame')?.hidden ?? true) &&
+      document.querySelector(`#root [data-route="${route}"] [aria-label="Cover"]`) !== null,
     arg: start,
     distDir,
   });
 
-export async function runStartupBench(browser, baseUrl, { runs = 7 } = {}) {
+/** Median and spread (lowest, highest) of a list of numbers, rounded. */
+export const summary = (values, digits = 0) => {
+  const list = values.filter((value) => value !== null && value !== undefined && Number.isFinite(value));
+  if (list.length === 0) return { median: null, low: null, high: null };
+  return {
+    median: round(median(list), digits),
+    low: round(Math.min(...list), digits),
+    high: round(Math.max(...list), digits),
+  };
+};
+
+const gzipKB = (distDir, paths) =>
+  round(
+    paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length, 0) /
+      1024,
+    1,
+  );
+
+export async function runStartupBench(
+  browser,
+  { app: baseUrl, showcase: showcaseUrl, distDir },
+  { runs = 7 } = {},
+) {
   const plainUrl = new URL('bench-plain.html', baseUrl).href;
-  const app = new URL(baseUrl).href;
-  const bare = [];
-  const plain = [];
-  const taps = [];
-  const sweep = [];
-  // Spread over the first second: while the scripts load, during start-up and the start page's first frames.
-  const delays = Array.from({ length: runs }, (_, k) => Math.round(100 + (k * 900) / Math.max(1, runs - 1)));
+  const appUrl = new URL(baseUrl).href;
+  const loads = { app: {}, bare: {} };
+  const keep = (side, key, value) => (loads[side][key] ??= []).push(value);
   for (let r = 0; r < runs; r++) {
-    bare.push(await bareRun(browser, plainUrl));
-    plain.push(await appRun(browser, app));
-    taps.push(await tapRun(browser, app));
-    sweep.push(await sweepRun(browser, app, delays[r]));
+    for (const at of tapTimes) {
+      keep('bare', at, await tapLoad(browser, plainUrl, { at, bare: true }));
+      keep('app', at, await tapLoad(browser, appUrl, { at, bare: false }));
+    }
+    keep('bare', 'burst', await tapLoad(browser, plainUrl, { at: 'picture', bare: true, burst: true }));
+    keep('app', 'burst', await tapLoad(browser, appUrl, { at: 'picture', bare: false, burst: true }));
+    keep('bare', 'settled', await settledLoad(browser, plainUrl, { bare: true }));
+    keep('app', 'settled', await settledLoad(browser, appUrl, { bare: false }));
+    if (showcaseUrl) keep('app', 'showcase', await quietLoad(browser, new URL(showcaseUrl).href));
   }
-  const m = (values) => round(median(values.filter((v) => v !== null)));
-  const barePaint = median(bare.map((run) => run.paint));
-  const cover = median(plain.map((run) => run.cover));
-  const startPage = median(plain.map((run) => run.startPage));
-  const tbt = plain.map((run) => run.blocking);
-  const medianRun = plain.find((run) => run.blocking === median(tbt)) ?? plain[0];
+  const tapToHub = (list) => summary(list.map((load) => load.hubAt - load.tap));
+  const byTime = Object.fromEntries(
+    tapTimes.map((at) => [
+      at,
+      {
+        tapAtMs: summary(loads.app[at].map((load) => load.tap)),
+        appTapToHubMs: tapToHub(loads.app[at]),
+        bareTapToNextPictureMs: tapToHub(loads.bare[at]),
+        appInputDelayMs: summary(loads.app[at].map((load) => load.inputDelay)),
+        bareInputDelayMs: summary(loads.bare[at].map((load) => load.inputDelay)),
+        appLiveHubAfterTapMs: summary(loads.app[at].map((load) => load.liveAt - load.tap)),
+      },
+    ]),
+  );
+  const ratio = (app, bare) =>
+    app.median === null || bare.median === null ? null : round(app.median / bare.median, 2);
+  const atPicture = loads.app.picture;
+  const requested = atPicture.map((load) => load.scripts);
+  const allTapLoads = tapTimes.flatMap((at) => loads.app[at]);
+  const allShifts = [...allTapLoads, ...loads.app.burst, ...loads.app.settled];
   return {
     cpuSlowdown,
     runs,
-    coverPaintMs: round(cover),
-    plainPagePaintMs: round(barePaint),
-    coverPaintRatio: round(cover / barePaint, 2),
-    startPagePaintMs: round(startPage),
-    startPagePaintRatio: round(startPage / barePaint, 2),
-    earliestTapToHubMs: m(taps.map((run) => run.tap)),
-    earliestTapToHubWorstMs: round(Math.max(...taps.map((run) => run.tap))),
-    plainPageEarliestTapMs: m(bare.map((run) => run.firstTap)),
-    tapsLostBeforeIt: taps.map((run) => run.lostBefore),
-    hubPaintedFromLoadMs: m(taps.map((run) => run.hubPainted)),
-    hubPaintedAfterTapMs: m(taps.map((run) => run.hubPainted - run.tap)),
-    tapsAfterPictureLost: sweep.filter((run) => run.afterPicture && run.outcome !== 'hub').length,
-    tapsAfterPicture: sweep.filter((run) => run.afterPicture).length,
-    spreadTaps: sweep.map((run) => ({
-      tapAt: round(run.tap),
-      afterPicture: run.afterPicture,
-      outcome: run.outcome,
-    })),
-    totalBlockingTimeMs: m(tbt),
-    totalBlockingTimeRunsMs: tbt.map((v) => round(v)),
-    longestTaskMs: m(plain.map((run) => run.longest)),
-    longestTaskWorstMs: round(Math.max(...plain.map((run) => run.longest))),
-    longTasksOfMedianRunMs: medianRun.longTasks,
+    tapTimes: byTime,
+    worstTapToHubRatio: Math.max(
+      ...tapTimes.map((at) => ratio(byTime[at].appTapToHubMs, byTime[at].bareTapToNextPictureMs) ?? Infinity),
+    ),
+    burst: {
+      appTapToHubMs: tapToHub(loads.app.burst),
+      bareTapToNextPictureMs: tapToHub(loads.bare.burst),
+      appHubFromLoadMs: summary(loads.app.burst.map((load) => load.hubAt)),
+      appLiveHubFromLoadMs: summary(loads.app.burst.map((load) => load.liveAt)),
+      tapsPerLoad: summary(loads.app.burst.map((load) => load.taps)),
+    },
+    oneTapAtPicture: {
+      appHubFromLoadMs: summary(atPicture.map((load) => load.hubAt)),
+      bareNextPictureFromLoadMs: summary(loads.bare.picture.map((load) => load.hubAt)),
+      appLiveHubFromLoadMs: summary(atPicture.map((load) => load.liveAt)),
+      startPictureMs: summary(atPicture.map((load) => load.picture)),
+      bareStartPictureMs: summary(loads.bare.picture.map((load) => load.picture)),
+    },
+    settled: {
+      appDashboardToDashboardMs: tapToHub(loads.app.settled),
+      appLiveHubAfterTapMs: summary(loads.app.settled.map((load) => load.liveAt - load.tap)),
+      bareTapToNextPictureMs: tapToHub(loads.bare.settled),
+      appInputDelayMs: summary(loads.app.settled.map((load) => load.inputDelay)),
+    },
+    inputDelayWorstMs: round(Math.max(...allTapLoads.map((load) => load.inputDelay)), 1),
+    longestTaskMs: summary(allTapLoads.map((load) => load.longest)),
+    longestTaskWorstMs: round(Math.max(...allTapLoads.map((load) => load.longest))),
+    layoutShift: {
+      tarnwick: summary(
+        allShifts.map((load) => load.shift),
+        4,
+      ),
+      tarnwickWorst: round(Math.max(...allShifts.map((load) => load.shift)), 4),
+      ...(showcaseUrl
+        ? {
+            showcase: summary(
+              loads.app.showcase.map((load) => load.shift),
+              4,
+            ),
+            showcaseWorst: round(Math.max(...loads.app.showcase.map((load) => load.shift)), 4),
+          }
+        : {}),
+    },
+    scriptsBeforeHub: {
+      gzipKB: summary(
+        requested.map((paths) => gzipKB(distDir, paths)),
+        1,
+      ),
+      count: summary(requested.map((paths) => paths.length)),
+      ofMedianLoad: requested[Math.floor(requested.length / 2)] ?? [],
+    },
   };
 }
+
+/**
+ * `node bench/startup.mjs [dist] [showcase dist] [runs]`: this benchmark alone, over builds made before (by
+ * default the one `npm run bench` made, which holds the bare page too).
+ */
+async function main() {
+  const { copyFileSync } = await import('node:fs');
+  const { dirname, resolve } = await import('node:path');
+  const { fileURLToPath } = await import('node:url');
+  const { launchChromium } = await import('../tests/support/chromium.mjs');
+  const { buildFolder } = await import('../tools/builds.mjs');
+  const { serveBuild } = await import('../tools/serve.mjs');
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const distDir = resolve(root, process.argv[2] ?? buildFolder('bench', 'tarnwick'));
+  copyFileSync(join(root, 'bench', 'bench-plain.html'), join(distDir, 'bench-plain.html'));
+  const server = await serveBuild({ root: distDir, port: 0 });
+  const showcase = process.argv[3]
+    ? await serveBuild({ root: resolve(root, process.argv[3]), port: 0 })
+    : null;
+  const browser = await launchChromium();
+  try {
+    const result = await runStartupBench(
+      browser,
+      { app: server.url, showcase: showcase?.url, distDir },
+      { runs: Number(process.argv[4] ?? 7) },
+    );
+    console.log(JSON.stringify(result, null, 1));
+  } finally {
+    await browser.close();
+    await server.close();
+    await showcase?.close();
+  }
+}
+
+const { fileURLToPath: toPath } = await import('node:url');
+const { resolve: resolvePath } = await import('node:path');
+if (process.argv[1] && resolvePath(process.argv[1]) === toPath(import.meta.url)) await main();

@@ -18,6 +18,12 @@ export interface AppServices {
   readonly ratePrompt: RatePrompt;
   readonly routeObserver: RouteObserver;
   readonly bannerArea: BannerAreaBuilder;
+  /** Fetches ahead the code of the screens a screen leads to (once its page has painted). */
+  readonly prepareScreensNear: (screen: ScreenDescriptor) => void;
+  /** Shows at once the copy of a dashboard drawn at build time as it opens, where there is one. */
+  readonly showDrawnScreen: (route: string) => void;
+  /** Whether such a copy (or the start frame) lies over the app now. */
+  readonly drawnCopyShown: () => boolean;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -65,7 +65,8 @@ export function RootApplication({ services, onRoute }: RootApplicationProps) {
         <UpdateOffer updates={services.platform.appUpdates} />
         <IonReactRouter>
           <NavigationObserver services={services} onRoute={onRoute} />
-          <IonRouterOutlet animated>
+          {/* Animated (the outlet's default); left unset, so that a page opened at once can turn it off. */}
+          <IonRouterOutlet>
             {[...table].map(([route, entry]) => (
               <Route
                 key={route}

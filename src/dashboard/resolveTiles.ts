@@ -1,4 +1,12 @@
-import type { AppDescriptor, DashboardItemRef, TileComponent } from '../app/config/descriptor';
+import type {
+  AppDescriptor,
+  CarouselGroupDescriptor,
+  DashboardButton,
+  DashboardCard,
+  DashboardDescriptor,
+  DashboardItemRef,
+  TileComponent,
+} from '../app/config/descriptor';
 import { resolveItem } from '../app/config/descriptor';
 
 const cache = new WeakMap<readonly DashboardItemRef[], readonly TileComponent[]>();
@@ -22,4 +30,28 @@ export function resolveTiles(
   }
   cache.set(items, tiles);
   return tiles;
+}
+
+export interface ResolvedTiles {
+  readonly tiles: readonly TileComponent[];
+  /** The cards and buttons of a carousel among `tiles`. */
+  readonly membersOf: (group: CarouselGroupDescriptor) => readonly (DashboardCard | DashboardButton)[];
+}
+
+/**
+ * A dashboard's tiles and its carousels' members, each list resolved once and kept; a reference that does not
+ * resolve is skipped and handed to `report`.
+ */
+export function resolveDashboard(
+  app: AppDescriptor,
+  screen: DashboardDescriptor,
+  report: (error: Error) => void,
+): ResolvedTiles {
+  return {
+    tiles: resolveTiles(app, screen.items, report),
+    membersOf: (group) =>
+      resolveTiles(app, group.items, report).filter(
+        (tile): tile is DashboardCard | DashboardButton => tile.kind === 'card' || tile.kind === 'button',
+      ),
+  };
 }

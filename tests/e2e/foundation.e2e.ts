@@ -28,7 +28,7 @@ describe('walking the app', () => {
       expect(await elementAt(page, x, y)).toBe('Cover');
     }
     await screenshot(page, 'start-page');
-    // The picture painted before the scripts ran is gone once the page shows its own.
+    // The page drawn before the scripts ran has left once the app shows its own.
     await expect.poll(() => page.locator('#start-frame').count()).toBe(0);
 
     await page.tap('[aria-label="Cover"]');

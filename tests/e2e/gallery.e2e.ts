@@ -172,9 +172,10 @@ describe('the wallpaper gallery', () => {
     await screenshot(page, 'gallery-viewer-immersive');
     await page.touchscreen.tap(206, 450);
     await expect.poll(() => page.locator(`${viewer}`).getAttribute('data-controls')).toBe('visible');
-    expect(await page.locator(viewer).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
-      'rgb(0, 0, 0)',
-    );
+    // The background fades back from black (a 200 ms transition).
+    await expect
+      .poll(() => page.locator(viewer).evaluate((el) => getComputedStyle(el).backgroundColor))
+      .not.toBe('rgb(0, 0, 0)');
 
     // A double tap zooms until the 9:16 picture covers the pager (the screen above the banner), and back.
     const pager = await page.locator(`${viewer} .viewer-pager`).boundingBox();

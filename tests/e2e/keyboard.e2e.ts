@@ -83,6 +83,14 @@ describe('with the keyboard alone', () => {
     await page.waitForFunction(() => !document.querySelector('.picture-viewer.flying'));
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => page.locator(`${viewer} .viewer-title`).innerText()).toBe('18');
+    // Share takes the picture the pager shows: once it has slid there.
+    await expect
+      .poll(() =>
+        page
+          .locator(`${viewer} .swiper-slide-active`)
+          .evaluate((slide) => Math.round(slide.getBoundingClientRect().x)),
+      )
+      .toBe(0);
     expect((await tabTo(page, 'Share')).marked).toBe(true);
     await page.keyboard.press('Enter');
     await expect

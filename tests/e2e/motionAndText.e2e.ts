@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot, type ScreenSize } from './support/browser';
 import { NativeError, NativeHost } from './support/nativeHost';
-import { openPlayerDirectly, player, prank, shown } from './support/player';
+import { openPlayerDirectly, player, prank, shown, single } from './support/player';
 import {
   day,
   gallery,
@@ -55,7 +55,11 @@ describe.each([
       await page.tap('[aria-label="Cover"]');
       await page.waitForSelector(`${shown(prank)} [data-testid="carousel"]`);
       await page.waitForTimeout(600);
-      // Page transitions run as script-driven animations.
+      // A dashboard opens in place either way; other pages slide in, as script-driven animations.
+      expect(await motion(page)).toBe(0);
+      await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
+      await page.waitForSelector(`${shown(single)} ion-title`);
+      await page.waitForTimeout(600);
       if (calm) expect(await motion(page)).toBe(0);
       else expect(await motion(page)).toBeGreaterThan(0);
       await page.context().close();

@@ -283,10 +283,13 @@ describe('with the network gone before the app was kept', () => {
           .map((icon) => icon.textContent),
       );
 
-  it('a first visit cut off after the start page still draws its icons, and pictures load once the network is back', async () => {
+  it('a first visit cut off after the hub still draws its icons, and pictures load once the network is back', async () => {
     const { context, page } = await openPhone();
     await page.waitForSelector('[aria-label="Cover"]');
-    // The start page is up and has fetched the screens it opens; then the network goes.
+    await page.tap('[aria-label="Cover"]');
+    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick #1"]`);
+    // The hub is up and has fetched the screens it opens (a page fetches them once it is up); then the
+    // network goes.
     await expect
       .poll(
         () =>
@@ -303,9 +306,6 @@ describe('with the network gone before the app was kept', () => {
     await context.route('**/*', cut);
     await context.setOffline(true);
 
-    await page.tap('[aria-label="Cover"]');
-    await page.waitForSelector(`${shown(prank)} [aria-label="Tarnwick #1"]`);
-    await page.waitForTimeout(400);
     await page.tap(`${prank} [aria-label="Tarnwick #1"]`);
     const single = '[data-route="/audioplayer_1625133353_e7b6615d0a"]';
     await arriveAt(page, `${shown(single)} .player-body`);

@@ -115,7 +115,7 @@ describe('rate prompt', () => {
 
   it('opens without a focus ring of its own; focus moved by the keyboard shows on the buttons', async () => {
     const { page } = await openPhone({ clock: t0 });
-    await page.waitForSelector('[aria-label="Cover"]');
+    await firstSetUpStored(page);
     await reloadAt(page, t0 + 2 * day);
     await dialog(page).waitFor();
     await page.waitForTimeout(300);

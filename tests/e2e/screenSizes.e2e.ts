@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { arriveAt, closeBrowser, openPhone, placements, screenSizes, screenshot } from './support/browser';
 import { NativeError, NativeHost } from './support/nativeHost';
 import { coverSquare, player, prank, shown } from './support/player';
-import { gallery, startPage, viewer } from './support/screens';
+import { gallery, startPage, takenOver, viewer } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -25,6 +25,7 @@ describe.each(screenSizes)('at $width × $height', (size) => {
     });
     const { page, errors } = await openPhone({ native, size });
     await page.waitForSelector(`${startPage} [aria-label="Cover"]`);
+    await takenOver(page);
     await allPlaced(page, [`${startPage} [aria-label="Cover"]`]);
 
     await page.tap('[aria-label="Cover"]');

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFolder } from '../../tools/builds.mjs';
 // @ts-expect-error plain ESM helper without types
@@ -7,6 +8,8 @@ import { serveHostileBuild } from './hostile/build';
 import { drawerPlayerRoute, hostile } from './hostile/texts';
 import { expectInert, expectShown, recordMarkup } from './hostile/page';
 import { arriveAt, closeBrowser, openPhone, screenshot } from './support/browser';
+import { takenOver } from './support/screens';
+import { heldScreens } from './support/startFrame';
 import { drag } from './support/touch';
 
 // The app built over a configuration whose every shown text carries markup (see hostile/): each text must
@@ -54,11 +57,12 @@ function hostileTrack(): Buffer {
 }
 
 /** A phone on the hostile build that records any element the hostile markup would make. */
-function openHostilePhone(path = '/') {
+function openHostilePhone(path = '/', prepare?: (context: BrowserContext) => Promise<void>) {
   const track = hostileTrack();
   return openPhone({
     base: served?.url ?? '',
     path,
+    ...(prepare ? { prepare } : {}),
     beforeLoad: async (page) => {
       await page
         .context()
@@ -71,6 +75,36 @@ function openHostilePhone(path = '/') {
 }
 
 describe('texts from the configuration, tags and content', () => {
+  it('show literally in the first screens written into the page, before the app is up, and run nothing', async () => {
+    const held = heldScreens();
+    const { page } = await openHostilePhone('/', held.install);
+    const drawn = (route: string) => `#start-frame [data-static-route="${route}"]`;
+    const cover = page.locator(`${drawn('/dashboard_1624266211_52bb675663')} .tile-tap`);
+    expect(await cover.getAttribute('aria-label')).toBe(hostile('Cover'));
+    expect(await cover.locator('.tile-caption > span').first().textContent()).toBe(hostile('Cover'));
+    await cover.tap();
+    const hub = drawn('/dashboard_1624270033_2ddcc87e5e');
+    await expectShown(page, hub, hostile('Tarnwick Sounds'));
+    expect(await page.locator(`${hub} h1`).textContent()).toBe(hostile('Prank Sounds'));
+    expect(
+      await page
+        .locator(`${hub} .tile-tap`)
+        .evaluateAll((all) => all.map((t) => t.getAttribute('aria-label'))),
+    ).toEqual(
+      [
+        'Tarnwick Sounds',
+        'Tarnwick Wallpapers',
+        ...Array.from({ length: 9 }, (_, i) => `Tarnwick #${i + 1}`),
+        'Native ad',
+      ].map(hostile),
+    );
+    await expectInert(page);
+    held.release();
+    await takenOver(page);
+    await expectInert(page);
+    await page.context().close();
+  });
+
   it('show literally on the dashboards, a player with its drawer and playlist, and run nothing', async () => {
     const { page, errors } = await openHostilePhone();
     await page.waitForSelector(`${start} .tile-tap`);

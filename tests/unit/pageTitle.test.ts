@@ -13,7 +13,7 @@ vi.mock('../../src/app/config/thisBuild', async (importOriginal) => {
 // takes the configuration above.
 vi.mock('vite', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vite')>()),
-  runnerImport: async () => ({ module: await import('../../src/app/startFrameOfBuild'), dependencies: [] }),
+  runnerImport: async () => ({ module: await import('../../tools/pageOfBuild'), dependencies: [] }),
 }));
 
 test('the page is titled with the app name as it stands', async () => {
@@ -28,7 +28,10 @@ test('the page is titled with the app name as it stands', async () => {
     .flat()
     .find((p) => (p as Plugin | null)?.name === 'start-frame') as Plugin;
   const transform = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => Promise<string> };
-  (plugin.configResolved as (config: { mode: string }) => void)({ mode: 'production' });
+  (plugin.configResolved as unknown as (config: { mode: string; plugins: Plugin[] }) => void)({
+    mode: 'production',
+    plugins: [],
+  });
   const html = await transform.handler(readFileSync('index.html', 'utf8'), { bundle: {} });
   expect(html.match(/<title>/g)).toHaveLength(1);
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1];

@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { useState } from 'react';
 import type { AppDescriptor } from '../config/descriptor';
 import { icons } from '../config/records';
 import { FaIcon } from '../../core/ui/Icon';
+import { IonContent } from '../../core/ui/ionic/content';
 import { IonMenu } from '../../core/ui/ionic/menu';
 import { useLayer } from '../../core/ui/layer';
 import { IonItem, IonLabel, IonList } from '../../core/ui/ionic/list';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Component, type ContextType, type ReactNode } from 'react';
 import { chunk } from '../../core/ui/chunks';
 import { PageSlotContext } from './PageSlot';
@@ -38,11 +38,11 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
     return (
       <IonPage className="shell-page failed-page" ref={this.context}>
         <HeaderOrNothing fallbackRoute={this.props.fallbackRoute} />
-        <IonContent>
+        <div className="page-content">
           <div className="centered" role="alert">
             Something went wrong
           </div>
-        </IonContent>
+        </div>
       </IonPage>
     );
   }

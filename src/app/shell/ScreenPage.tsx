@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type ReactNode, useId, useMemo } from 'react';
 import type { ScreenDescriptor } from '../config/descriptor';
 import { errorText, print } from '../../core/log';
@@ -6,6 +6,7 @@ import type { OpenAddressPort } from '../../platform/openAddress';
 import { navigationStyleOf, themeOf } from '../config/descriptor';
 import { useAppServices } from '../AppContext';
 import { IonFooter, IonHeader } from '../../core/ui/ionic/chrome';
+import { IonContent } from '../../core/ui/ionic/content';
 import { useShellNavigation } from './navigation';
 import { LazyDrawer, openDrawer } from './LazyDrawer';
 import { PageBackground } from './PageBackground';
@@ -15,7 +16,7 @@ import { usePageSearch } from './SearchHolders';
 import { SearchButton } from './SearchButton';
 import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from './SearchSlots';
 import { usePageFocus } from './usePageFocus';
-import { usePageObserver } from './usePageObserver';
+import { usePageObserver, usePreparedNeighbours } from './usePageObserver';
 import { useRateCheck } from './useRateCheck';
 
 /** An address of an app-bar action, in the platform's handler; a refusal is logged, not raised. */
@@ -58,6 +59,7 @@ export function ScreenPage({
   const navigation = useShellNavigation();
   useRateCheck();
   usePageObserver(screen.route);
+  usePreparedNeighbours(screen);
   usePageFocus(screen.route);
   const theme = themeOf(app, screen);
   const contentId = `content-${useId().replace(/:/g, '')}`;

@@ -15,6 +15,26 @@ export interface ShellNavigation {
 let instant = false;
 
 /**
+ * Pushes a route without the page's slide. The route is pushed as every page is, through the router outlet's
+ * transition (the toolkit's page events, which the pages' focus, banners and observers follow, come only
+ * with it), with the outlet's animation off for that one transition.
+ */
+function pushAtOnce(push: () => void): void {
+  const outlet = document.querySelector<HTMLElement & { animated: boolean }>('ion-router-outlet');
+  if (!outlet) return push();
+  const restore = () => {
+    outlet.removeEventListener('ionNavDidChange', restore);
+    clearTimeout(fallback);
+    outlet.animated = true;
+  };
+  // Should the transition never come (the route was already shown), the outlet animates again soon anyway.
+  const fallback = setTimeout(restore, 1000);
+  outlet.animated = false;
+  outlet.addEventListener('ionNavDidChange', restore);
+  push();
+}
+
+/**
  * Runs `act` so that a screen it opens at once is shown without the page transition: for a tap the start
  * frame took while the app was loading, whose user has waited long enough.
  */
@@ -29,25 +49,33 @@ export function withoutTransition(act: () => void): void {
 
 export function useShellNavigation(): ShellNavigation {
   const router = useIonRouter();
-  const { registry } = useAppServices();
-  const push = useCallback(
-    (route: string) => {
-      const direction = instant ? 'none' : 'forward';
+  const { registry, showDrawnScreen } = useAppServices();
+  const pushTo = useCallback(
+    (route: string, atOnce: boolean) => {
       // After the entry of a layer that just closed (the drawer of a link, an ad) has been popped.
-      afterHistorySettles(() => router.push(route, direction, 'push'));
+      afterHistorySettles(() => {
+        const push = () => router.push(route, 'forward', 'push');
+        if (atOnce) pushAtOnce(push);
+        else push();
+      });
     },
     [router],
   );
+  const push = useCallback((route: string) => pushTo(route, instant), [pushTo]);
   return useMemo(
     () => ({
+      // A dashboard opens at once, without the page transition: it is one full-bleed picture of tiles, drawn
+      // in one frame's work, that a slide would only hold back.
       openScreen: (target, before) =>
         registry.navigateWithAds(target, () => {
           before?.();
-          push(target.route);
+          // Its copy drawn at build time, where there is one, shows until the app's own page has painted.
+          if (target.kind === 'dashboard') showDrawnScreen(target.route);
+          pushTo(target.route, instant || target.kind === 'dashboard');
         }),
       openAbout: () => push('/about'),
       push,
     }),
-    [registry, push],
+    [registry, push, pushTo, showDrawnScreen],
   );
 }

@@ -7,6 +7,7 @@ import {
 } from '@ionic/react';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppServices } from '../AppContext';
+import type { ScreenDescriptor } from '../config/descriptor';
 
 interface NavigationKind {
   readonly routeAction?: string;
@@ -29,6 +30,12 @@ export function useLatestNavigation(): RefObject<NavigationKind> {
     latest.current = routeInfo;
   });
   return latest;
+}
+
+/** Once the page is drawn, the code of the screens it leads to is fetched ahead (when the page is idle). */
+export function usePreparedNeighbours(screen: ScreenDescriptor): void {
+  const { prepareScreensNear } = useAppServices();
+  useEffect(() => prepareScreensNear(screen), [prepareScreensNear, screen]);
 }
 
 /** Reports the page's covered/uncovered changes to the route observer; a page popped off the stack is not covered. */

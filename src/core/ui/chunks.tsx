@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { errorText } from '../log';
+import { chunkFailureText, chunkFailureTitle } from './chunkFailure';
 import { useEscape } from './focus';
 import { MessageBox } from './MessageBox';
 
@@ -12,8 +13,7 @@ export class ChunkLoadError extends Error {
   override readonly name = 'ChunkLoadError';
 }
 
-export const chunkFailureTitle = 'Network error';
-export const chunkFailureText = 'Failed to load this part of the app. Is the device online?';
+export { chunkFailureText, chunkFailureTitle };
 
 // The bundler's loader takes a stylesheet it has asked for once as loaded, so one that failed must be asked
 // for again by hand when the chunk is.

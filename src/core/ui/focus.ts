@@ -1,5 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+export { prefersReducedMotion } from './motion';
+
 /**
  * Calls `onEscape` for the Escape key anywhere in the page while `active`, unless a part above already took
  * it (`defaultPrevented`).
@@ -13,11 +15,6 @@ export function useEscape(onEscape: (event: KeyboardEvent) => void, active = tru
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onEscape, active]);
-}
-
-/** Whether the user asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Ionic's overlays sit beside a layer in the app root and stay usable while it is open. */

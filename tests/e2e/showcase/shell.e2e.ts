@@ -224,6 +224,23 @@ describe('the start page', () => {
   });
 });
 
+describe('a card without a row span', () => {
+  it('is as high as its content, with a caption of at least 67 units', async () => {
+    const page = await open('/');
+    const card = `${shown(routes.home)} [aria-label="One runtime, one descriptor"]`;
+    await page.waitForSelector(card, { state: 'attached' });
+    await page.locator(card).scrollIntoViewIfNeeded();
+    const box = await page.locator(card).boundingBox();
+    const caption = await page.locator(`${card} .tile-caption`).boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(67);
+    expect(caption?.height ?? 0).toBeGreaterThanOrEqual(67);
+    expect(await page.getByText('One runtime, one descriptor', { exact: true }).last().isVisible()).toBe(
+      true,
+    );
+    await page.context().close();
+  });
+});
+
 /** The end slot's controls by name, and whether the title shows at least its first word. */
 async function appBarOf(page: Page, scope: string): Promise<{ labels: string[]; firstWordShown: boolean }> {
   const bar = `${scope} ion-toolbar`;

@@ -10,6 +10,10 @@ export const viewer = '.picture-viewer';
 export const interstitial = '[role="dialog"][aria-label="Test interstitial ad"]';
 export const day = 24 * 60 * 60 * 1000;
 
+/** Waits until the app has taken the screen over from the start frame written into the page (it has left). */
+export const takenOver = (page: Page): Promise<unknown> =>
+  page.waitForSelector('#start-frame', { state: 'hidden' });
+
 /**
  * Scripts the monetization stand-in so that pings on the day from `from` leave interstitials on (other days
  * have them off); a phone whose clock runs on that day sees one on its first gated navigation.

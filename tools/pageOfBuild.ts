@@ -1,13 +1,11 @@
 // Read by the build (vite.config.ts) to write this app's start frame (with its script), title and theme
 // colour into index.html, and to name it in the web app manifest.
-import { buildAppDescriptor } from './config/thisBuild';
-import { startFrameMarkup, startFramePreload, startFrameScript } from './startFrame';
-import { hexColor, webManifestFields, type WebManifestFields } from './webManifest';
+import { buildAppDescriptor } from '../src/app/config/thisBuild';
+import { hexColor, webManifestFields, type WebManifestFields } from '../src/app/webManifest';
+import { type BuiltFile, startFrameOf, type StartFrameMarkup } from './staticScreens';
 
-export const startFrameOfBuild = (): { readonly head: string; readonly body: string } => {
-  const app = buildAppDescriptor();
-  return { head: startFramePreload(app), body: startFrameMarkup(app) + startFrameScript(app) };
-};
+export const startFrameOfBuild = (built: BuiltFile): StartFrameMarkup =>
+  startFrameOf(buildAppDescriptor(), built);
 
 const escapeText = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
