@@ -315,8 +315,21 @@ describe('the wallpaper gallery', () => {
       native.callsTo('Wallpaper.setWallpaperFromFile').map((c) => c.options['wallpaperLocation']),
     ).toEqual([1, 2, 1]);
 
-    // The system back action leaves the crop screen first, then the viewer, then the gallery.
+    // The location dialog takes the system back action and Escape before the viewer: it alone closes and
+    // nothing is set.
     const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    for (const dismiss of [systemBack, () => page.keyboard.press('Escape')]) {
+      await page.getByText('SET AS WALLPAPER').tap();
+      await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+      await page.getByText('Crop and set as wallpaper').tap();
+      await page.waitForSelector('.location-dialog');
+      await dismiss();
+      await expect.poll(() => page.locator('.location-dialog').count()).toBe(0);
+      expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);
+    }
+    expect(native.callsTo('Wallpaper.setWallpaperFromFile')).toHaveLength(3);
+
+    // The system back action leaves the crop screen first, then the viewer, then the gallery.
     await page.getByText('SET AS WALLPAPER').tap();
     await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
     await systemBack();

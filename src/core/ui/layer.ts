@@ -14,6 +14,8 @@ export const backPriority = {
   overlay: 100,
   searchBar: 100,
   pictureViewer: 110,
+  /** Over the viewer, whose picture it crops. */
+  cropScreen: 115,
   locationDialog: 120,
   /** A full-screen ad is over everything. */
   interstitial: 200,
@@ -172,6 +174,8 @@ export interface LayerHookOptions extends LayerOptions {
   readonly modal?: {
     readonly layer: RefObject<HTMLElement | null>;
     readonly initial?: () => HTMLElement | null;
+    /** Where focus goes when the control it came from is gone. */
+    readonly returnTo?: () => HTMLElement | null;
   };
 }
 
@@ -199,7 +203,11 @@ export function useLayer(open: boolean, onBack: () => void, options: LayerHookOp
       if (layer.current === made) layer.current = null;
     };
   }, [open, history, priority, escape]);
-  useModalLayer(modal?.layer ?? noLayer, modal?.initial ? { initial: modal.initial } : {});
+  const { initial, returnTo } = modal ?? {};
+  useModalLayer(modal?.layer ?? noLayer, {
+    ...(initial ? { initial } : {}),
+    ...(returnTo ? { returnTo } : {}),
+  });
   return useCallback(() => layer.current?.close() ?? Promise.resolve(), []);
 }
 
