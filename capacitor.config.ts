@@ -1,24 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { existsSync, readFileSync } from 'node:fs';
+import { buildFolder } from './tools/builds.mjs';
+import { buildSettings } from './tools/buildSettings';
 import { errorPage, oldestWebView } from './tools/webViewSupport';
-
-/**
- * A build setting as Vite reads it for the web side (`vite build`, production mode): the environment, else
- * the first .env file that sets it; empty means the default.
- */
-function buildSetting(name: string, fallback: string): string {
-  const fromFiles = ['.env.production.local', '.env.production', '.env.local', '.env']
-    .filter((file) => existsSync(file))
-    .map((file) => new RegExp(`^\\s*${name}\\s*=\\s*(.*?)\\s*$`, 'm').exec(readFileSync(file, 'utf8'))?.[1])
-    .find((value) => value !== undefined);
-  const value = process.env[name] ?? fromFiles ?? '';
-  return value.trim() !== '' ? value.trim() : fallback;
-}
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.tarnwicksounds',
   appName: 'Tarnwick Sounds and Wallpapers',
-  webDir: 'dist',
+  // Only a production build of this app is copied (tools/check-native-copy.mjs, before every copy).
+  webDir: buildFolder('production', 'tarnwick'),
   android: {
     allowMixedContent: false,
     // The build's JavaScript needs this engine (tools/webViewSupport.ts); on an older one the error page shows.
@@ -41,10 +30,9 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch and XMLHttpRequest stay the web view's; the monetization client calls CapacitorHttp itself.
     CapacitorHttp: { enabled: false },
-    // The screen-size channel's name, shared by the web side's setting and the NativeChannels plugin.
-    NativeChannels: {
-      screenSizeChannel: buildSetting('APP_SCREEN_SIZE_CHANNEL', 'com.velmora.tarnwicksounds/screen_size'),
-    },
+    // The screen-size channel's name as the production build that `cap sync` copies asks it; the
+    // NativeChannels plugin has no default of its own.
+    NativeChannels: { screenSizeChannel: buildSettings('production').screenSizeChannel },
   },
 };
 

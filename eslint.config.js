@@ -1,25 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { includeIgnoreFile } from '@eslint/compat';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  {
-    ignores: [
-      'dist',
-      'dist-showcase',
-      'dist-e2e-showcase',
-      // MPEG-TS stream segments share TypeScript's extension.
-      'tools/content',
-      'node_modules',
-      'android',
-      'ios',
-      'public',
-      'test-results',
-      'bench-results',
-      '.scratch',
-    ],
-  },
+  // One list of what is not linted, shared with prettier: what git keeps out, and what is kept but not ours.
+  includeIgnoreFile(fileURLToPath(new URL('.gitignore', import.meta.url)), '.gitignore'),
+  includeIgnoreFile(fileURLToPath(new URL('.prettierignore', import.meta.url)), '.prettierignore'),
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,13 @@ export default defineConfig({
     alias: { '@lit/react': fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'tests/unit/**/*.test.ts',
+      'tests/unit/**/*.test.tsx',
+      'tools/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
     // Processed by Vite, so that its import of @lit/react takes the alias above.

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Each app's tests drive its own build: the Tarnwick build in dist/, the Showcase build (APP_BUILD=showcase)
-// in dist-e2e-showcase/ (see the test:e2e scripts).
+// Each app's tests drive its own end-to-end build: dist/e2e-tarnwick/, or with APP_BUILD=showcase
+// dist/e2e-showcase/ (see the test:e2e scripts).
 const showcase = process.env.APP_BUILD === 'showcase';
 
 export default defineConfig({

@@ -1,14 +1,14 @@
 // Gallery grid: bytes of the pictures loaded to show its first screen, against the full-size pictures of the
 // same cells, and the time from tapping the gallery tile to every visible cell painted, with 4× CPU
 // slowdown and no cache.
-//   node bench/gallery.mjs [dist-dir]     (serves a built app; default dist/)
+//   node bench/gallery.mjs [dist-dir]     (serves a built app; default dist/tarnwick/)
 // Prints the figures as JSON and writes bench-results/gallery.json.
-import { chromiumPath } from './chromium.mjs';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, newPhone } from '../tests/support/chromium.mjs';
+import { buildFolder } from '../tools/builds.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const cpuSlowdown = 4;
@@ -52,14 +52,7 @@ const visibleCellsPainted = (route) => `new Promise((resolve) => {
 })`;
 
 async function oneRun(browser, baseUrl, pictures) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    // As the Android build: no service worker keeping the whole build while the grid loads.
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -127,9 +120,9 @@ async function oneRun(browser, baseUrl, pictures) {
   };
 }
 
-export async function runGalleryBench(baseUrl, executablePath) {
+export async function runGalleryBench(baseUrl) {
   const manifest = JSON.parse(readFileSync(join(root, 'tools', 'asset-manifest.json'), 'utf8'));
-  const browser = await chromium.launch({ executablePath });
+  const browser = await launchChromium();
   const samples = [];
   try {
     for (let i = 0; i < runs; i++) samples.push(await oneRun(browser, baseUrl, manifest.pictures));
@@ -159,9 +152,10 @@ export async function runGalleryBench(baseUrl, executablePath) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const { serveBuild } = await import('../tools/serve.mjs');
-  const server = await serveBuild({ root: resolve(root, process.argv[2] ?? 'dist'), port: 0 });
+  const dist = process.argv[2] ?? buildFolder('production', 'tarnwick');
+  const server = await serveBuild({ root: resolve(root, dist), port: 0 });
   try {
-    const result = await runGalleryBench(server.url, chromiumPath());
+    const result = await runGalleryBench(server.url);
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {
     await server.close();

@@ -3,7 +3,7 @@
 // sample times a batch of runs long enough to measure (about 50 ms), the two sides in alternation, and the
 // figure is the ratio of the medians over many samples, printed with the spread of the samples' ratios.
 import { extractFirstPicture } from '../src/audio/id3/extractPicture';
-import { seededUint32 } from '../src/core/random';
+import { seededUint32 } from '../tests/support/random.mjs';
 
 const TRACK_SIZE = 10 * 1024 * 1024;
 const COVER_SIZE = 3 * 1024 * 1024;

@@ -1,7 +1,5 @@
 // What every browser benchmark shares: the phone it runs on, touch input, medians, in-page probes.
-export { chromiumPath } from './chromium.mjs';
-
-export const launchArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'];
+import { newPhone } from '../tests/support/chromium.mjs';
 
 export const median = (values) => {
   if (values.length === 0) return null;
@@ -95,20 +93,9 @@ const recorder = () => {
   };
 };
 
-/**
- * A 412 × 915 touch phone, optionally with its CPU slowed down and the cache off. Service workers are off:
- * the Android build registers none, and on the web the first visit's keeping of the whole build for offline
- * use would run through every figure.
- */
+/** The usual phone (tests/support/chromium.mjs), optionally with its CPU slowed down and the cache off. */
 export async function openPhone(browser, { cpuSlowdown = 1, noCache = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  const context = await newPhone(browser);
   await context.addInitScript(recorder);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,22 +1,21 @@
-// npm run bench: builds the app (done by the script) and the showcase build, serves both, runs every
-// benchmark, prints each figure with its aim and writes bench-results/summary.json.
+// npm run bench: builds the app and the showcase for the benchmarks (their own folders, mode "bench"), serves
+// both, runs every benchmark, prints each figure with its aim and writes bench-results/summary.json.
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchChromium } from '../tests/support/chromium.mjs';
+import { buildFolder } from '../tools/builds.mjs';
 import { serveBuild } from '../tools/serve.mjs';
 import { checkAims } from './aims.mjs';
 import { runFirstUseBench } from './first-use.mjs';
 import { runGalleryBench } from './gallery.mjs';
-import { chromiumPath, launchArgs } from './phone.mjs';
 import { runShareBench } from './share.mjs';
 import { runStartupBench, startRouteScripts } from './startup.mjs';
 import { runPlayerRouteBench, runTapToSoundBench } from './tap-to-sound.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench-results');
-const dist = join(root, 'dist');
 mkdirSync(out, { recursive: true });
 
 /** TypeScript benchmarks are bundled for Node with Vite, then imported. */
@@ -48,28 +47,31 @@ async function loadTsBenches(entries) {
   return modules;
 }
 
-/** The showcase build (APP_BUILD=showcase): the drawer and the overflow menu are used there. */
-async function buildShowcase(outDir) {
+/**
+ * A build of `app` as production builds are made, in mode "bench": a folder of its own, never taken for the
+ * shipped build. The showcase's drawer and overflow menu are measured there.
+ */
+async function buildForBench(app) {
   const previous = process.env.APP_BUILD;
-  process.env.APP_BUILD = 'showcase';
+  process.env.APP_BUILD = app;
   try {
-    await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ root, mode: 'bench', logLevel: 'silent' });
   } finally {
     if (previous === undefined) delete process.env.APP_BUILD;
     else process.env.APP_BUILD = previous;
   }
+  return join(root, buildFolder('bench', app));
 }
 
 // Benchmarks in TypeScript export run…Bench() and need neither browser nor server.
 const tsBenches = ['search-latency', 'id3-cover'];
 
-const showcaseDir = join(out, 'showcase-dist');
-await buildShowcase(showcaseDir);
+const dist = await buildForBench('tarnwick');
+const showcaseDir = await buildForBench('showcase');
 copyFileSync(join(root, 'bench', 'bench-plain.html'), join(dist, 'bench-plain.html'));
 const server = await serveBuild({ root: dist, port: 0 });
 const showcase = await serveBuild({ root: showcaseDir, port: 0 });
-const executablePath = chromiumPath();
-const browser = await chromium.launch({ executablePath, args: launchArgs });
+const browser = await launchChromium();
 const results = {};
 try {
   const record = (name, result) => {
@@ -88,7 +90,7 @@ try {
     'playerRoute',
     await runPlayerRouteBench(browser, server.url, { distDir: dist, startScripts: startScripts.all }),
   );
-  record('gallery', await runGalleryBench(server.url, executablePath));
+  record('gallery', await runGalleryBench(server.url));
   record('share', await runShareBench(browser, server.url));
   const modules = await loadTsBenches(tsBenches);
   for (const module of Object.values(modules)) {

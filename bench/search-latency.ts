@@ -1,7 +1,7 @@
 // Search latency per keystroke over a large synthetic screen list, and the cost of hostile patterns.
 import { ScreenSearch, type SearchableScreen } from '../src/search/screenSearch';
 import { FuzzyMatcher, fuzzyRanker } from '../src/search/fuzzyMatcher';
-import { seededRandom } from '../src/core/random';
+import { seededRandom } from '../tests/support/random.mjs';
 
 const KEY_COUNT = 10_000;
 const KEY_LENGTH = 100;

@@ -1,14 +1,14 @@
 // Sharing a large picture: the longest stretch the main thread is blocked (long tasks, so the "Sharing"
 // dialog cannot animate) between tapping Share and the share sheet being handed the file, for a 28 MB
 // picture, in the web build.
-//   node bench/share.mjs [dist-dir]     (serves a built app; default dist/)
+//   node bench/share.mjs [dist-dir]     (serves a built app; default dist/tarnwick/)
 // Prints the figures as JSON and writes bench-results/share.json.
-import { chromiumPath } from './chromium.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, newPhone } from '../tests/support/chromium.mjs';
+import { buildFolder } from '../tools/builds.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 3;
@@ -18,12 +18,7 @@ const galleryRoute = '/photogallery_1628410992_a02dabb6bf';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function oneRun(browser, baseUrl, picturePath) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhone(browser);
   // A JPEG start and then filler: the share passes the bytes on, it does not decode them.
   const body = Buffer.alloc(pictureBytes, 0x5a);
   body.set([0xff, 0xd8, 0xff, 0xe0]);
@@ -96,8 +91,9 @@ export async function runShareBench(browser, baseUrl) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const { serveBuild } = await import('../tools/serve.mjs');
-  const server = await serveBuild({ root: resolve(root, process.argv[2] ?? 'dist'), port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const dist = process.argv[2] ?? buildFolder('production', 'tarnwick');
+  const server = await serveBuild({ root: resolve(root, dist), port: 0 });
+  const browser = await launchChromium();
   try {
     process.stdout.write(`${JSON.stringify(await runShareBench(browser, server.url))}\n`);
   } finally {

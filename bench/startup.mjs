@@ -352,22 +352,25 @@ export async function runStartupBench(
   };
 }
 
-/** `node bench/startup.mjs [dist] [showcase dist] [runs]`: this benchmark alone, over builds made before. */
+/**
+ * `node bench/startup.mjs [dist] [showcase dist] [runs]`: this benchmark alone, over builds made before (by
+ * default the one `npm run bench` made, which holds the bare page too).
+ */
 async function main() {
   const { copyFileSync } = await import('node:fs');
   const { dirname, resolve } = await import('node:path');
   const { fileURLToPath } = await import('node:url');
-  const { chromium } = await import('playwright-core');
+  const { launchChromium } = await import('../tests/support/chromium.mjs');
+  const { buildFolder } = await import('../tools/builds.mjs');
   const { serveBuild } = await import('../tools/serve.mjs');
-  const { chromiumPath, launchArgs } = await import('./phone.mjs');
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const distDir = resolve(root, process.argv[2] ?? 'dist');
+  const distDir = resolve(root, process.argv[2] ?? buildFolder('bench', 'tarnwick'));
   copyFileSync(join(root, 'bench', 'bench-plain.html'), join(distDir, 'bench-plain.html'));
   const server = await serveBuild({ root: distDir, port: 0 });
   const showcase = process.argv[3]
     ? await serveBuild({ root: resolve(root, process.argv[3]), port: 0 })
     : null;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await launchChromium();
   try {
     const result = await runStartupBench(
       browser,

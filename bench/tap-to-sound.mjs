@@ -8,10 +8,10 @@
 // on the close button of the interstitial shown first) to the first frame showing the player body (median
 // of 7, fresh pages).
 //
-//   node bench/tap-to-sound.mjs [dist-dir]   serves a built app (default dist/), measures both
+//   node bench/tap-to-sound.mjs [dist-dir]   serves a built app (default dist/tarnwick/), measures both
 //   runTapToSoundBench(browser, baseUrl)     for a runner that serves a build of its own
 //   runPlayerRouteBench(browser, baseUrl, { distDir, startScripts })
-import { chromiumPath, lastTouch, launchArgs, median, openPhone, shownAt, tapOn } from './phone.mjs';
+import { lastTouch, median, openPhone, shownAt, tapOn } from './phone.mjs';
 import { routeScripts } from './route-scripts.mjs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,12 +123,13 @@ export async function runPlayerRouteBench(browser, baseUrl, { distDir, startScri
 
 async function main() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const distDir = resolve(root, process.argv[2] ?? 'dist');
+  const { buildFolder } = await import('../tools/builds.mjs');
+  const distDir = resolve(root, process.argv[2] ?? buildFolder('production', 'tarnwick'));
   const { serveBuild } = await import('../tools/serve.mjs');
-  const { chromium } = await import('playwright-core');
+  const { launchChromium } = await import('../tests/support/chromium.mjs');
   const { startRouteScripts } = await import('./startup.mjs');
   const server = await serveBuild({ root: distDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await launchChromium();
   try {
     const result = await runTapToSoundBench(browser, server.url);
     console.log(JSON.stringify(result));

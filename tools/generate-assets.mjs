@@ -12,6 +12,7 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { seededRandom as rng } from '../tests/support/random.mjs';
 import { buildTag, Encoding, pictureFrame, textFrame } from './id3-write.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,18 +73,6 @@ async function pool(jobs, width = Math.max(2, Math.min(8, cpus().length))) {
     while (next < jobs.length) await jobs[next++]();
   };
   await Promise.all(Array.from({ length: width }, worker));
-}
-
-// Deterministic pseudo-random numbers (mulberry32).
-function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function hsl(h, s, l, a = 1) {

@@ -5,6 +5,7 @@ import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, parse as parseLegacyUrl } from 'node:url';
 import { preview } from 'vite';
+import { buildFolder } from './builds.mjs';
 
 /** The path of a request without query or fragment, decoded; null when it cannot be decoded. */
 function requestPath(url) {
@@ -91,7 +92,12 @@ export function buildServerRules() {
  * Starts a preview server of the build in `root`; resolves with its port, address and a close function.
  * Port 0 takes any free port; any other port must be free.
  */
-export async function serveBuild({ root = 'dist', port = 0, host = '127.0.0.1', quiet = true } = {}) {
+export async function serveBuild({
+  root = buildFolder('production', 'tarnwick'),
+  port = 0,
+  host = '127.0.0.1',
+  quiet = true,
+} = {}) {
   const server = await preview({
     configFile: false,
     envDir: false,

@@ -21,11 +21,11 @@ export const noAppUpdates: AppUpdatesPort = {
 const checkInterval = 60 * 60 * 1000;
 
 /**
- * The build's service worker (made by vite-plugin-pwa with Workbox, `vite.config.ts`): it keeps every file of
- * the build, so the app starts and runs offline after the first visit. A new version installs in the
- * background and waits; it takes over only when the user asks for it, since a reload would cut off a playing
- * track. Registered here rather than through workbox-window, which stops watching after the first update
- * it did not start and reloads the page by itself when another window takes the new version.
+ * The build's service worker (made by vite-plugin-pwa with Workbox, `tools/installableApp.ts`): it keeps
+ * every file of the build, so the app starts and runs offline after the first visit. A new version installs in
+ * the background and waits; it takes over only when the user asks for it, since a reload would cut off a
+ * playing track. Registered here rather than through workbox-window, which stops watching after the first
+ * update it did not start and reloads the page by itself when another window takes the new version.
  */
 export class ServiceWorkerUpdates implements AppUpdatesPort {
   private registration: ServiceWorkerRegistration | null = null;

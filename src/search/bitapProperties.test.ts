@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BitapSearcher, FuzzyMatcher, MatcherOptions } from './fuzzyMatcher';
-import { seededRandom } from '../core/random';
+import { seededRandom } from '../../tests/support/random.mjs';
 
 /**
  * The bit-mask search written the slow, literal way: 64-bit BigInt words, fresh zeroed rows every pass,

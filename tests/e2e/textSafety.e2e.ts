@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildFolder } from '../../tools/builds.mjs';
 // @ts-expect-error plain ESM helper without types
 import { buildTag, Encoding, pictureFrame, textFrame } from '../../tools/id3-write.mjs';
 import { serveHostileBuild } from './hostile/build';
@@ -16,7 +17,7 @@ import { drag } from './support/touch';
 
 let served: { url: string; close: () => Promise<void> } | null = null;
 beforeAll(async () => {
-  served = await serveHostileBuild('test-results/hostile-dist');
+  served = await serveHostileBuild(buildFolder('e2e', 'hostile'));
 }, 120_000);
 afterAll(async () => {
   await closeBrowser();

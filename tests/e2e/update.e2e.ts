@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildFolder } from '../../tools/builds.mjs';
 import { type ServedBuild, serveBuild } from '../../tools/serve.mjs';
 import { closeBrowser, openPhone, screenshot } from './support/browser';
 import { audio, player, shown, tapPlay, text, watchAudio } from './support/player';
@@ -57,7 +58,7 @@ const toastButton = (page: Page, label: string) =>
 afterAll(closeBrowser);
 
 describe('a new version of the web app', () => {
-  const dist = process.env.E2E_DIST ?? 'dist';
+  const dist = process.env.E2E_DIST ?? buildFolder('e2e', 'tarnwick');
   let second = '';
   let servers: { close: () => Promise<void> }[] = [];
 

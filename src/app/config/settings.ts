@@ -1,39 +1,6 @@
-// Build settings: the few values that are not part of the published configuration. Each comes from an
-// environment variable at build time (see .env.example); the embedded defaults are safe for local runs.
+// This build's settings (readSettings.ts), from the `APP_*` variables Vite writes into the code.
+import { readSettings } from './readSettings';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
-}
+export const settings = readSettings(import.meta.env);
 
-const env = import.meta.env;
-
-export const settings = {
-  /** AdMob interstitial unit; default: Google's public test unit. */
-  interstitialAdUnitId: setting(env.APP_INTERSTITIAL_AD_UNIT_ID, 'ca-app-pub-3940256099942544/1033173712'),
-  /** AdMob banner unit; default: Google's public test unit. */
-  bannerAdUnitId: setting(env.APP_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/6300978111'),
-  /** Base address of the monetization service; only its authority is used (always https). */
-  monetizationEndpoint: setting(env.APP_MONETIZATION_ENDPOINT, 'https://127.0.0.1:8443'),
-  monetizationAppKey: setting(env.APP_MONETIZATION_APP_KEY, '00000000-0000-4000-8000-000000000000'),
-  /** Shared with the service to sign events; the default only works with the local stand-in. */
-  monetizationSigningKey: setting(env.APP_MONETIZATION_SIGNING_KEY, '0badc0de'),
-  /** Empty disables sending crash reports. */
-  crashReportDsn: setting(env.APP_CRASH_REPORT_DSN, ''),
-  crashReportUserId: setting(env.APP_CRASH_REPORT_USER_ID, '7'),
-  developerPageAddress: setting(
-    env.APP_DEVELOPER_PAGE_ADDRESS,
-    'https://play.google.com/store/apps/developer?id=Velmora',
-  ),
-  /** This build's store page, opened by the rate prompt on platforms without a store app. */
-  storePageAddress: setting(
-    env.APP_STORE_PAGE_ADDRESS,
-    'https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds',
-  ),
-  /** Host name (with an optional port) probed over HTTPS to learn that the network is back. */
-  connectivityProbeHost: setting(env.APP_CONNECTIVITY_PROBE_HOST, 'example.com'),
-  /** Base address of the content service that the Showcase build's network tracks and pictures come from. */
-  contentEndpoint: setting(env.APP_CONTENT_ENDPOINT, 'http://127.0.0.1:8444'),
-  screenSizeChannel: setting(env.APP_SCREEN_SIZE_CHANNEL, 'com.velmora.tarnwicksounds/screen_size'),
-} as const;
-
-export type Settings = typeof settings;
+export type { Settings } from './readSettings';

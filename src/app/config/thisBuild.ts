@@ -3,6 +3,12 @@
 import { buildAppDescriptor as buildTarnwickDescriptor } from './appConfig';
 import type { AppDescriptor } from './descriptor';
 import { buildShowcaseDescriptor } from './showcaseConfig';
+import { changedForTest } from './testHook';
+
+const chosen: () => AppDescriptor =
+  import.meta.env.APP_BUILD === 'showcase' ? buildShowcaseDescriptor : buildTarnwickDescriptor;
+
+let changed: AppDescriptor | null = null;
 
 export const buildAppDescriptor: () => AppDescriptor =
-  import.meta.env.APP_BUILD === 'showcase' ? buildShowcaseDescriptor : buildTarnwickDescriptor;
+  import.meta.env.MODE === 'e2e' ? () => (changed ??= changedForTest(chosen())) : chosen;

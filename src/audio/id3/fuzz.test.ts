@@ -7,7 +7,7 @@ import { InProcessPictureExtractor } from './extractPicture';
 import { readTags } from './tagReader';
 import { fixture } from './tagBytes.testing';
 import { TagType } from './types';
-import { seededRandom } from '../../core/random';
+import { seededRandom } from '../../../tests/support/random.mjs';
 
 const SEEDS = [
   'v23-utf16-two-pictures.mp3',

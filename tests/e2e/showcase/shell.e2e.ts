@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, defaultPhoneSize, openPhone, placements, screenshot } from '../support/browser';
+import { changeConfiguration } from '../support/configuration';
 import { NativeHost } from '../support/nativeHost';
 import { drag } from '../support/touch';
 import { arriveAt, contentOrigin, interstitial, page as route, routes, shown } from './showcase';
@@ -129,16 +130,15 @@ describe('the drawer', () => {
 });
 
 describe('a drawer header with a very long title', () => {
-  /** The build's drawer header title replaced by `title` as the page loads its code. */
-  const longHeaderTitle = (title: string) => async (context: BrowserContext) => {
-    await context.route(/\/assets\/index-[\w-]+\.js$/, async (request) => {
-      const response = await request.fetch();
-      const body = await response.text();
-      const header = /headerTitle:(["'`])Showcase\1/;
-      if (!header.test(body)) throw new Error('The drawer header of the build was not found');
-      await request.fulfill({ response, body: body.replace(header, `headerTitle:${JSON.stringify(title)}`) });
-    });
-  };
+  /** The build's drawer header title replaced by `title` before the app reads it. */
+  const longHeaderTitle = (title: string) => (context: BrowserContext) =>
+    changeConfiguration(
+      context,
+      (app, headerTitle) => {
+        (app.drawer as { headerTitle: string }).headerTitle = headerTitle;
+      },
+      title,
+    );
 
   it.each([
     ['words', 'A header title that goes on and on '.repeat(143).slice(0, 5000), defaultPhoneSize],

@@ -1,39 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { launchChromium, newPhone, phoneSize, type ScreenSize } from '../../support/chromium.mjs';
 import type { NativeHost } from './nativeHost';
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 export const baseUrl = (): string => inject('baseUrl');
 
 let shared: Promise<Browser> | null = null;
 
 export function browser(): Promise<Browser> {
-  shared ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  shared ??= launchChromium();
   return shared;
 }
 
@@ -50,13 +26,10 @@ export interface Phone {
   readonly printed: string[];
 }
 
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { ScreenSize };
 
 /** The phone of most tests. */
-export const defaultPhoneSize: ScreenSize = { width: 412, height: 915 };
+export const defaultPhoneSize: ScreenSize = phoneSize;
 
 /** A small phone, the usual phone and a large tablet-like screen, for tests of what a screen lays out. */
 export const phoneSizes: readonly ScreenSize[] = [
@@ -147,17 +120,11 @@ export async function openPhone(
     serviceWorker?: boolean;
   } = {},
 ): Promise<Phone> {
-  const context = await (
-    await browser()
-  ).newContext({
-    viewport: { ...(options.size ?? defaultPhoneSize) },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
+  const context = await newPhone(await browser(), {
+    size: options.size ?? defaultPhoneSize,
+    serviceWorkers: options.serviceWorker ?? false,
     ignoreHTTPSErrors: true,
-    locale: 'en-US',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   if (options.native) await options.native.install(context);
   await options.prepare?.(context);

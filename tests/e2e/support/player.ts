@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Track } from '../../../src/app/config/descriptor';
 import { openPhone, type ScreenSize } from './browser';
+import { changeConfiguration } from './configuration';
 import { watchMediaElements } from './media';
 import type { NativeHost } from './nativeHost';
 
@@ -222,32 +224,30 @@ export interface TrackPatch {
   readonly artist?: string;
 }
 
-/**
- * Changes tracks of this build's configuration before the app reads it: the build's track factory is routed
- * through a function of the page that applies the patches. Throws when the bundle no longer has the factory.
- */
-export async function patchTracks(context: BrowserContext, patches: readonly TrackPatch[]): Promise<void> {
-  await context.addInitScript((list: readonly TrackPatch[]) => {
-    (globalThis as unknown as { __patchTrack: (t: Record<string, unknown>) => unknown }).__patchTrack = (
-      t,
-    ) => {
-      const patch = list.find((p) => String(t.assetPath).endsWith(p.file));
-      if (!patch) return t;
-      return {
-        ...t,
-        ...(patch.title !== undefined ? { title: patch.title } : {}),
-        ...(patch.artist !== undefined ? { artist: patch.artist } : {}),
-      };
-    };
-  }, patches);
-  await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    const factory =
-      /\(\{sourceType:(["'`])assets\1,assetPath:([\w$]+),title:([\w$]+),artist:(["'`])Tarnwick\4\}\)/;
-    if (!factory.test(body)) throw new Error('The track factory of the build was not found');
-    await route.fulfill({ response, body: body.replace(factory, '(globalThis.__patchTrack($&))') });
-  });
+/** Changes tracks of this build's configuration before the app reads it, each where its file is found. */
+export function patchTracks(context: BrowserContext, patches: readonly TrackPatch[]): Promise<void> {
+  return changeConfiguration(
+    context,
+    (app, list) => {
+      const unused = new Set(list.map((patch) => patch.file));
+      for (const { descriptor } of app.screens) {
+        if (descriptor.kind !== 'audioPlayer') continue;
+        const playlist = descriptor.playlist as Track[];
+        playlist.forEach((track, i) => {
+          const patch = list.find((p) => String(track.assetPath).endsWith(p.file));
+          if (!patch) return;
+          unused.delete(patch.file);
+          playlist[i] = {
+            ...track,
+            ...(patch.title !== undefined ? { title: patch.title } : {}),
+            ...(patch.artist !== undefined ? { artist: patch.artist } : {}),
+          };
+        });
+      }
+      if (unused.size > 0) throw new Error(`No track of this build has the file ${[...unused].join(', ')}`);
+    },
+    patches,
+  );
 }
 
 export interface CoverBox {

@@ -32,6 +32,13 @@ public class NativeChannelsPluginTest {
 
     private final Fake device = new Fake();
 
+    private static final String CHANNEL = "com.velmora.tarnwicksounds/screen_size";
+
+    /** The plugin's part of the Capacitor config as `cap sync` writes it. */
+    private static JSONObject synced(String screenSizeChannel) throws Exception {
+        return new JSONObject().put("NativeChannels", new JSONObject().put("screenSizeChannel", screenSizeChannel));
+    }
+
     private PluginHarness harness(JSONObject pluginsConfig) throws Exception {
         NativeChannelsPlugin plugin = new NativeChannelsPlugin();
         plugin.useDevice(device);
@@ -44,8 +51,8 @@ public class NativeChannelsPluginTest {
 
     @Test
     public void theScreenSizeChannelAnswersThePhysicalSizeAsEachLevelTellsIt() throws Exception {
-        PluginHarness harness = harness(new JSONObject());
-        String channel = "com.velmora.tarnwicksounds/screen_size";
+        PluginHarness harness = harness(synced(CHANNEL));
+        String channel = CHANNEL;
         // {sdk, width, height}: window metrics from Android 11, the real display metrics before.
         int[][] cases = { { 34, 1080, 2400 }, { 30, 1080, 2400 }, { 29, 720, 1600 }, { 23, 720, 1600 } };
         for (int[] c : cases) {
@@ -57,10 +64,16 @@ public class NativeChannelsPluginTest {
 
     @Test
     public void theChannelNameComesFromTheCapacitorConfig() throws Exception {
-        JSONObject config = new JSONObject().put("NativeChannels", new JSONObject().put("screenSizeChannel", "builder.test/size"));
-        PluginHarness harness = harness(config);
+        PluginHarness harness = harness(synced("builder.test/size"));
         assertEquals(1080, invoke(harness, "builder.test/size", "getWidth").resolved().getInt("result"));
-        assertEquals("UNIMPLEMENTED", invoke(harness, "com.velmora.tarnwicksounds/screen_size", "getWidth").code());
+        assertEquals("UNIMPLEMENTED", invoke(harness, CHANNEL, "getWidth").code());
+    }
+
+    @Test
+    public void withoutTheNameInTheConfigThereIsNoScreenSizeChannel() throws Exception {
+        PluginHarness.Answer answer = invoke(harness(new JSONObject()), CHANNEL, "getWidth");
+        assertEquals("No channel named " + CHANNEL, answer.message());
+        assertEquals("UNIMPLEMENTED", answer.code());
     }
 
     @Test
@@ -72,11 +85,11 @@ public class NativeChannelsPluginTest {
 
     @Test
     public void unknownChannelsAndMethodsAreRejected() throws Exception {
-        PluginHarness harness = harness(new JSONObject());
+        PluginHarness harness = harness(synced(CHANNEL));
         String[][] cases = {
             { "analytics", "userId", "No channel named analytics" },
             { "flurry", "logEvent", "No method logEvent on the channel flurry" },
-            { "com.velmora.tarnwicksounds/screen_size", "getDensity", "No method getDensity on the channel com.velmora.tarnwicksounds/screen_size" },
+            { CHANNEL, "getDensity", "No method getDensity on the channel " + CHANNEL },
         };
         for (String[] c : cases) {
             PluginHarness.Answer answer = invoke(harness, c[0], c[1]);
@@ -85,6 +98,6 @@ public class NativeChannelsPluginTest {
         }
         assertEquals("No channel named null", harness.call("invoke").message());
         windowReady = false;
-        assertEquals("No window to measure yet", invoke(harness, "com.velmora.tarnwicksounds/screen_size", "getHeight").message());
+        assertEquals("No window to measure yet", invoke(harness, CHANNEL, "getHeight").message());
     }
 }

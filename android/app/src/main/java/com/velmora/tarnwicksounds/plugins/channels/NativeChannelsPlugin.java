@@ -15,12 +15,11 @@ import org.json.JSONObject;
 
 /**
  * "NativeChannels" (src/platform/nativeChannels.ts): the channels the app asks the host for by name. The
- * screen-size channel's name is a build setting, handed over in capacitor.config.ts.
+ * screen-size channel's name is a build setting, handed over in capacitor.config.ts; without it there is none.
  */
 @CapacitorPlugin(name = "NativeChannels")
 public class NativeChannelsPlugin extends DevicePlugin<NativeChannelsPlugin.Device> {
 
-    static final String DEFAULT_SCREEN_SIZE_CHANNEL = "com.velmora.tarnwicksounds/screen_size";
     static final String FLURRY = "flurry";
 
     /** What the plugin needs of the device; tests hand in their own. */
@@ -40,12 +39,12 @@ public class NativeChannelsPlugin extends DevicePlugin<NativeChannelsPlugin.Devi
     public void invoke(PluginCall call) {
         String channel = call.getString("channel");
         String method = call.getString("method");
-        String screenSizeChannel = getConfig().getString("screenSizeChannel", DEFAULT_SCREEN_SIZE_CHANNEL);
+        boolean screenSize = channel != null && channel.equals(getConfig().getString("screenSizeChannel"));
         JSObject answer = new JSObject();
         if (FLURRY.equals(channel) && "userId".equals(method)) {
             // This build carries no analytics SDK: the user id is taken and dropped.
             answer.put("result", JSONObject.NULL);
-        } else if (screenSizeChannel.equals(channel) && ("getWidth".equals(method) || "getHeight".equals(method))) {
+        } else if (screenSize && ("getWidth".equals(method) || "getHeight".equals(method))) {
             try {
                 int[] size = ScreenSize.of(device().display(), device().sdk());
                 answer.put("result", "getWidth".equals(method) ? size[0] : size[1]);
@@ -53,7 +52,7 @@ public class NativeChannelsPlugin extends DevicePlugin<NativeChannelsPlugin.Devi
                 call.reject(e.getMessage());
                 return;
             }
-        } else if (FLURRY.equals(channel) || screenSizeChannel.equals(channel)) {
+        } else if (FLURRY.equals(channel) || screenSize) {
             call.unimplemented("No method " + method + " on the channel " + channel);
             return;
         } else {

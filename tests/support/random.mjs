@@ -1,5 +1,5 @@
 /** mulberry32: small, seeded and the same on every run; for tests, benchmarks and generated inputs. */
-export function seededUint32(seed: number): () => number {
+export function seededUint32(seed) {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -11,7 +11,7 @@ export function seededUint32(seed: number): () => number {
 }
 
 /** Seeded numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
+export function seededRandom(seed) {
   const next = seededUint32(seed);
   return () => next() / 4294967296;
 }

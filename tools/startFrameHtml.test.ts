@@ -5,19 +5,19 @@ import { expect, test, vi } from 'vitest';
 
 const { name } = vi.hoisted(() => ({ name: "Tarnwick $& Sounds $' and $` Wallpapers $1 $$" }));
 
-vi.mock('../../src/app/config/thisBuild', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../src/app/config/thisBuild')>();
+vi.mock('../src/app/config/thisBuild', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../src/app/config/thisBuild')>();
   return { ...original, buildAppDescriptor: () => ({ ...original.buildAppDescriptor(), name }) };
 });
 // The build reads its own modules through Vite's module runner; here they come from the test's, which
 // takes the configuration above.
 vi.mock('vite', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vite')>()),
-  runnerImport: async () => ({ module: await import('../../tools/pageOfBuild'), dependencies: [] }),
+  runnerImport: async () => ({ module: await import('./pageOfBuild'), dependencies: [] }),
 }));
 
 test('the page is titled with the app name as it stands', async () => {
-  const { default: config } = await import('../../vite.config');
+  const { default: config } = await import('../vite.config');
   const resolved = await config({
     mode: 'production',
     command: 'build',
