@@ -1,8 +1,4 @@
-import { GalleryGlyph } from './glyphs';
-
-const zoomGlyph = 0xe6ff;
-const shareGlyph = 0xe593;
-const wallpaperGlyph = 0xe6ca;
+import { Icon } from '../core/ui/Icon';
 
 interface ViewerActionsProps {
   readonly onZoom: () => void;
@@ -16,15 +12,15 @@ export function ViewerActions({ onZoom, onShare, onSetAsWallpaper }: ViewerActio
   return (
     <div className="viewer-actions">
       <button type="button" className="viewer-fab round" aria-label="Zoom" onClick={onZoom}>
-        <GalleryGlyph codePoint={zoomGlyph} />
+        <Icon icon="zoom_out_map" />
       </button>
       <button type="button" className="viewer-fab round" aria-label="Share" onClick={onShare}>
-        <GalleryGlyph codePoint={shareGlyph} />
+        <Icon icon="share" />
       </button>
       {onSetAsWallpaper && (
         <button type="button" className="viewer-fab wide" onClick={onSetAsWallpaper}>
           <span>SET AS WALLPAPER</span>
-          <GalleryGlyph codePoint={wallpaperGlyph} size={20} />
+          <Icon icon="wallpaper" size={20} />
         </button>
       )}
     </div>

@@ -5,8 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import type { GalleryPicture } from '../app/config/descriptor';
-import { GalleryGlyph } from './glyphs';
-import { errorGlyph } from './PictureTile';
+import { Icon } from '../core/ui/Icon';
 import {
   coverRatio,
   doubleTapRatio,
@@ -150,7 +149,7 @@ export function ViewerPager({
           >
             <div className="swiper-zoom-container" data-swiper-zoom={maxRatio.toFixed(3)}>
               {failed.has(slide) ? (
-                <GalleryGlyph codePoint={errorGlyph} color={errorColor} label="Picture unavailable" />
+                <Icon icon="error" color={errorColor} label="Picture unavailable" />
               ) : keepsFullImage(slide, index) ? (
                 <img
                   src={url(item.assetPath)}

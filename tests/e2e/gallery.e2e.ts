@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { arriveAt, backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
+import { arriveAt, backArrow, closeBrowser, iconsAsWords, openPhone, screenshot } from './support/browser';
 import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
 import { heroFlights, watchHeroFlights } from './support/screens';
@@ -267,8 +267,10 @@ describe('the wallpaper gallery', () => {
     };
 
     // The crop frame has the proportions of the device screen (1080 × 2400) and one handle.
+    expect(await iconsAsWords(page, viewer)).toEqual([]);
     await page.getByText('SET AS WALLPAPER').tap();
     await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+    expect(await iconsAsWords(page, viewer)).toEqual([]);
     const frame = await page.locator('.cropper-crop-box').boundingBox();
     if (!frame) throw new Error('no crop frame');
     expect(frame.width / frame.height).toBeCloseTo(1080 / 2400, 2);
@@ -323,6 +325,7 @@ describe('the wallpaper gallery', () => {
       await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
       await page.getByText('Crop and set as wallpaper').tap();
       await page.waitForSelector('.location-dialog');
+      expect(await iconsAsWords(page, '.location-dialog')).toEqual([]);
       await dismiss();
       await expect.poll(() => page.locator('.location-dialog').count()).toBe(0);
       expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);

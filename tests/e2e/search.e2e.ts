@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { closeBrowser, iconsAsWords, openPhone, screenshot } from './support/browser';
 import { NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
@@ -54,7 +54,9 @@ describe('searching the app from a screen', () => {
     // The search icon is the shell's own: the about screen has no configured actions.
     const icon = page.locator(`${about} ion-toolbar [aria-label="Search"]`);
     expect(await icon.count()).toBe(1);
+    expect(await iconsAsWords(page, `${about} ion-toolbar`)).toEqual([]);
     await openSearch(page, about);
+    expect(await iconsAsWords(page, `${about} .search-bar`)).toEqual([]);
     const field = page.locator(`${about} .search-bar input`);
     expect(await field.getAttribute('placeholder')).toBe('Search');
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton } from '../../core/ui/ionic/chrome';
 import { Popover } from '../../core/ui/ionic/overlays';
 import { IonItem, IonList } from '../../core/ui/ionic/list';
-import { MaterialIcon } from '../../core/ui/Icon';
+import { Icon } from '../../core/ui/Icon';
 import { moreGlyph, type ShellAction } from './ScreenAppBar';
 
 /** Where the menu's top lies below the top of its button, as a phone's app-bar menu opens. */
@@ -33,7 +33,7 @@ export default function OverflowMenu({
         }}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+        <Icon icon={moreGlyph} color={iconColor} />
       </IonButton>
       <Popover
         isOpen={opened !== null}

@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { navigationStyleOf } from '../config/descriptor';
 import { chunk, ChunkBoundary } from '../../core/ui/chunks';
-import { FaIcon, MaterialIcon } from '../../core/ui/Icon';
+import { Icon } from '../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../core/ui/ionic/chrome';
 import { appBarLook } from '../../core/ui/style';
 import type { ShellNavigation } from './navigation';
@@ -15,8 +15,8 @@ const OverflowMenu = chunk(
   (module) => module.default,
 ).Component;
 
-/** The "more" glyph of the overflow menu's button. */
-export const moreGlyph = 0xe5d4;
+/** The Material icon of the overflow menu's button. */
+export const moreGlyph = 'more_vert';
 
 /** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
 export interface ShellAction {
@@ -61,7 +61,7 @@ export function configuredAction(
         onClick={run}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        <FaIcon codePoint={action.icon.codePoint} size={24} color={color} />
+        <Icon icon={action.icon} color={color} />
       </IonButton>
     ),
   };
@@ -116,7 +116,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
             onClick={openDrawer}
             style={{ '--padding-start': '8px', '--padding-end': '8px' }}
           >
-            <MaterialIcon codePoint={0xe5d2} size={iconSize} color={iconColor} />
+            <Icon icon="menu" size={iconSize} color={iconColor} />
           </IonButton>
         </IonButtons>
       ) : (
@@ -155,7 +155,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
                   onClick={retry}
                   style={{ '--padding-start': '8px', '--padding-end': '8px' }}
                 >
-                  <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+                  <Icon icon={moreGlyph} color={iconColor} />
                 </IonButton>
               )}
             >

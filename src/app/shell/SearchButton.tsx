@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../../core/ui/Icon';
+import { Icon } from '../../core/ui/Icon';
 import { IonButton } from '../../core/ui/ionic/chrome';
 import type { PageSearch } from './SearchHolders';
 import { loadSearchPanel, searchGlyph } from './SearchSlots';
@@ -14,7 +14,7 @@ export function SearchButton({ search, iconColor }: { search: PageSearch; iconCo
       onClick={() => search.bar.send('open')}
       style={{ '--padding-start': '8px', '--padding-end': '8px' }}
     >
-      <MaterialIcon codePoint={searchGlyph} size={24} color={iconColor} />
+      <Icon icon={searchGlyph} color={iconColor} />
     </IonButton>
   );
 }

@@ -10,14 +10,14 @@ import {
 import type { AppTheme, ScreenDescriptor } from '../config/descriptor';
 import { useReturnFocus } from '../../core/ui/focus';
 import { backPriority } from '../../core/ui/layer';
-import { MaterialIcon } from '../../core/ui/Icon';
+import { Icon } from '../../core/ui/Icon';
 import { cssColor, textStyle } from '../../core/ui/style';
 import type { PageSearch } from './SearchHolders';
 import { searchGlyph } from './SearchSlots';
 import './SearchPanel.css';
 
-/** Material "arrow_back_ios" glyph; mirrored in right-to-left layouts. */
-const clearGlyph = 0xe5e0;
+/** Material "arrow_back_ios"; mirrored in right-to-left layouts. */
+const clearGlyph = 'arrow_back_ios';
 
 interface IonBackButtonDetail {
   register(priority: number, handler: () => void): void;
@@ -104,8 +104,8 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
       }}
     >
       <button type="button" className="search-bar-button" aria-label="Clear search" onClick={clearAndClose}>
-        <MaterialIcon
-          codePoint={clearGlyph}
+        <Icon
+          icon={clearGlyph}
           size={24}
           color={cssColor(ink, 0.54)}
           style={{ transform: 'var(--search-mirror)' }}
@@ -140,7 +140,7 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
         }}
       />
       <button type="button" className="search-bar-button" aria-label="Submit search" onClick={searchAndClose}>
-        <MaterialIcon codePoint={searchGlyph} size={24} color={cssColor(ink, 0.54)} />
+        <Icon icon={searchGlyph} color={cssColor(ink, 0.54)} />
       </button>
     </div>
   );

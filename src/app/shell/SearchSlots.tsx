@@ -35,8 +35,8 @@ export const rankerFor: RankerFactory = (keys) => {
   return matcher.fuzzyRanker(keys);
 };
 
-/** Material "search" glyph. */
-export const searchGlyph = 0xe8b6;
+/** The Material icon of the search. */
+export const searchGlyph = 'search';
 
 /** The search bar over the app bar, while the bar is open. */
 export function SearchBarSlot({
