@@ -9,7 +9,7 @@ import { bannerAreaOf } from '../running/bannerArea';
 import type { AppDescriptor } from '../config/descriptor';
 import type { Settings } from '../config/settings';
 import { RootApplication } from '../running/RootApplication';
-import { RouteObserver } from '../running/routeObserver';
+import { RouteObserver } from '../door/routeObserver';
 import { prepareScreensNear } from '../running/screens';
 import { withoutTransition } from '../door/navigation';
 import { handOverStartFrame, START_FRAME_ID, type StartFrameScreens } from './startFrame';

@@ -3,7 +3,7 @@ import type { AdRegistry } from '../../monetization/adRegistry';
 import type { Platform } from '../../platform';
 import type { RatePrompt } from '../../engagement/ratePrompt';
 import type { AppDescriptor, ScreenDescriptor } from '../config/descriptor';
-import type { RouteObserver } from '../running/routeObserver';
+import type { RouteObserver } from './routeObserver';
 import type { Settings } from '../config/settings';
 
 /** Builds the bottom banner area of a screen (nothing, an empty box, or a banner strip). */
