@@ -2,8 +2,8 @@ import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useAppServices } from '../app/door/appServices';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
-import { ScreenPage } from '../app/running/frames/ScreenPage';
-import { usePageVisit } from '../app/running/frames/usePageObserver';
+import type { Frame } from '../app/door/frame';
+import { usePageVisit } from '../app/door/usePageVisit';
 import { errorText, print } from '../core/log';
 import { cssColor, opaque } from '../core/ui/style';
 import { saveSound } from '../phonesound/saveSound';
@@ -25,8 +25,8 @@ import './player/player.css';
 
 const isOneFile = (item: QueueItem | null) => item !== null && isOneAudioFile(item.id);
 
-/** The audio player: its page frame with the set-as action, and the player body. */
-export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescriptor }) {
+/** The audio player: the player body, with the set-as action in its frame's app bar. */
+export function PlayerScreen({ screen, Frame }: { screen: AudioPlayerDescriptor; Frame: Frame }) {
   const { app, platform, routeObserver } = useAppServices();
   const service = playerService(platform);
   const client = service.client;
@@ -107,7 +107,7 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
   const snackAnchor = `snacks-${useId().replace(/:/g, '')}`;
 
   return (
-    <ScreenPage screen={screen} scrollable={false} leadingActions={[setAs.action]}>
+    <Frame screen={screen} leadingActions={[setAs.action]}>
       <div
         className="player-frame"
         style={{
@@ -128,6 +128,6 @@ export default function PlayerScreenPage({ screen }: { screen: AudioPlayerDescri
         <div id={snackAnchor} className="snack-anchor" />
         {setAs.overlays}
       </div>
-    </ScreenPage>
+    </Frame>
   );
 }

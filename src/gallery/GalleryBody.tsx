@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../app/door/appServices';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
-import { ScreenPage } from '../app/running/frames/ScreenPage';
+import type { Frame } from '../app/door/frame';
 import { ConnectivityWatch } from '../content/connectivityWatch';
 import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../core/ui/chunks';
 import { NetworkPictureSource } from '../content/networkPictureSource';
@@ -24,8 +24,8 @@ interface OpenViewer {
   readonly origin: HeroOrigin | null;
 }
 
-/** The gallery's page frame around the picture grid, and the viewer opened from it. */
-export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDescriptor }) {
+/** The gallery: the picture grid, and the viewer opened from it (which takes the frame's banner away). */
+export function GalleryBody({ screen, Frame }: { screen: PhotoGalleryDescriptor; Frame: Frame }) {
   const { app, platform, settings, registry } = useAppServices();
   const [holder, setHolder] = useState<GalleryStateHolder | null>(null);
   useEffect(() => {
@@ -74,7 +74,7 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
   useLayer(viewer !== null, close, { history: true });
 
   return (
-    <ScreenPage screen={screen} hideBanner={viewer !== null}>
+    <Frame screen={screen} hideBanner={viewer !== null}>
       {holder && (
         <GalleryScreen
           holder={holder}
@@ -96,6 +96,6 @@ export default function GalleryScreenPage({ screen }: { screen: PhotoGalleryDesc
           />
         </ChunkBoundary>
       )}
-    </ScreenPage>
+    </Frame>
   );
 }

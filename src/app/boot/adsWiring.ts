@@ -4,8 +4,9 @@ import type { BannerArea } from '../../monetization/bannerController';
 import type { Platform } from '../../platform';
 import type { AdsSdkPort } from '../../platform/ads';
 import type * as AdsModules from './adsModules';
-import type { AppDescriptor, ScreenDescriptor } from '../config/descriptor';
+import type { AppDescriptor } from '../config/descriptor';
 import type { Settings } from '../config/settings';
+import type { BannerSource } from '../running/bannerArea';
 import type { AdSetUpContext } from './startup';
 
 export type AdsModuleSet = Pick<
@@ -23,12 +24,6 @@ export interface AdsWiring {
 interface AdsRuntime {
   readonly modules: AdsModuleSet;
   readonly sdk: AdsSdkPort;
-}
-
-/** What a banner area needs: the decision for its screen, and mounting the banner it holds. */
-export interface BannerSource {
-  areaFor(screen: ScreenDescriptor): BannerArea;
-  mount(host: HTMLElement, area: BannerArea): () => void;
 }
 
 const EMPTY: BannerArea = { kind: 'empty' };

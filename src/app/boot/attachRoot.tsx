@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { RatePrompt } from '../../engagement/ratePrompt';
 import type { AdRegistry } from '../../monetization/adRegistry';
 import type { Platform } from '../../platform';
-import { bannerAreaOf } from '../running/bannerArea';
 import type { AppDescriptor } from '../config/descriptor';
 import type { Settings } from '../config/settings';
 import { RootApplication } from '../running/RootApplication';
@@ -13,7 +12,7 @@ import { RouteObserver } from '../door/routeObserver';
 import { prepareScreensNear } from '../running/screens';
 import { withoutTransition } from '../door/navigation';
 import { handOverStartFrame, START_FRAME_ID, type StartFrameScreens } from './startFrame';
-import type { BannerSource } from './adsWiring';
+import { bannerAreaOf, type BannerSource } from '../running/bannerArea';
 
 export interface RootAttachment {
   readonly app: AppDescriptor;

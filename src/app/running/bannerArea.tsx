@@ -3,7 +3,13 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { BANNER_SIZE } from '../../platform/ads';
 import type { BannerAreaBuilder } from '../door/appServices';
 import type { ScreenDescriptor } from '../config/descriptor';
-import type { BannerSource } from '../boot/adsWiring';
+import type { BannerArea } from '../../monetization/bannerController';
+
+/** What a banner area needs: the decision for its screen, and mounting the banner it holds. */
+export interface BannerSource {
+  areaFor(screen: ScreenDescriptor): BannerArea;
+  mount(host: HTMLElement, area: BannerArea): () => void;
+}
 
 /** The banner area of each screen, drawn from the ads wiring's banners. */
 export const bannerAreaOf =

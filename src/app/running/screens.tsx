@@ -8,14 +8,15 @@ import { DashboardPage } from './frames/DashboardPage';
 import { usePageSlot } from './frames/PageSlot';
 import { type Chunk, chunk, ChunkBoundary, ChunkFailure } from '../../core/ui/chunks';
 
-// Only the dashboards are on the start route: every other page (and its frame) is a chunk of its own,
-// fetched once the start page is up. A page whose chunk is in renders at once.
+// The frame of each kind of screen is chosen here. Only the dashboards are on the start route: every other
+// page (its body in its frame) is a chunk of its own, fetched once the start page is up. A page whose chunk
+// is in renders at once.
 const player = chunk(
-  () => import('../../audio/PlayerScreen'),
+  () => import('./frames/PlayerPage'),
   (module) => module.default,
 );
 const gallery = chunk(
-  () => import('../../gallery/GalleryBody'),
+  () => import('./frames/GalleryPage'),
   (module) => module.default,
 );
 const about = chunk(

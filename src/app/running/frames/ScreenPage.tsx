@@ -1,23 +1,17 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useId, useMemo } from 'react';
-import type { ScreenDescriptor } from '../../config/descriptor';
+import { useMemo } from 'react';
 import { errorText, print } from '../../../core/log';
 import type { OpenAddressPort } from '../../../platform/openAddress';
-import { navigationStyleOf, themeOf } from '../../config/descriptor';
 import { useAppServices } from '../../door/appServices';
+import type { FrameProps } from '../../door/frame';
 import { IonFooter, IonHeader } from '../../../core/ui/ionic/chrome';
 import { IonContent } from '../../../core/ui/ionic/content';
-import { useShellNavigation } from '../../door/navigation';
 import { LazyDrawer, openDrawer } from '../shell/LazyDrawer';
 import { PageBackground } from './PageBackground';
-import { usePageSlot } from './PageSlot';
-import { configuredAction, ScreenAppBar, type ShellAction } from '../shell/ScreenAppBar';
-import { usePageSearch } from '../shell/SearchHolders';
+import { configuredAction, ScreenAppBar } from '../shell/ScreenAppBar';
 import { SearchButton } from '../shell/SearchButton';
-import { SearchBarSlot, SearchResultsSlot, useSearchShowing } from '../shell/SearchSlots';
-import { usePageFocus } from './usePageFocus';
-import { usePageObserver, usePreparedNeighbours } from './usePageObserver';
-import { useRateCheck } from './useRateCheck';
+import { SearchBarSlot, SearchResultsSlot } from '../shell/SearchSlots';
+import { usePageFrame } from './usePageFrame';
 
 /** An address of an app-bar action, in the platform's handler; a refusal is logged, not raised. */
 async function openExternal(port: OpenAddressPort, address: string): Promise<void> {
@@ -29,18 +23,9 @@ async function openExternal(port: OpenAddressPort, address: string): Promise<voi
   }
 }
 
-interface ScreenPageProps {
-  readonly screen: ScreenDescriptor;
-  /**
-   * While true the page shows no banner area: a full-screen layer over the page shows its own, and a phone
-   * has room for one native banner only.
-   */
-  readonly hideBanner?: boolean;
-  /** Actions of the screen itself, shown before the configured ones. */
-  readonly leadingActions?: readonly ShellAction[];
+interface ScreenPageProps extends FrameProps {
   /** Whether the content scrolls inside the page (lists) or lays itself out (players, viewers). */
   readonly scrollable?: boolean;
-  readonly children: ReactNode;
 }
 
 /**
@@ -54,16 +39,9 @@ export function ScreenPage({
   hideBanner = false,
   children,
 }: ScreenPageProps) {
-  const { app, bannerArea, platform } = useAppServices();
-  const registerPage = usePageSlot();
-  const navigation = useShellNavigation();
-  useRateCheck();
-  usePageObserver(screen.route);
-  usePreparedNeighbours(screen);
-  usePageFocus(screen.route);
-  const theme = themeOf(app, screen);
-  const contentId = `content-${useId().replace(/:/g, '')}`;
-  const menuId = `menu-${contentId}`;
+  const { bannerArea, platform } = useAppServices();
+  const { app, registerPage, navigation, theme, contentId, menuId, search, searching, drawer } =
+    usePageFrame(screen);
   const actions = useMemo(() => {
     const openAddress = (address: string) => void openExternal(platform.openAddress, address);
     return [
@@ -71,9 +49,6 @@ export function ScreenPage({
       ...screen.appBarActions.map((action) => configuredAction(action, navigation, openAddress)),
     ];
   }, [leadingActions, screen.appBarActions, navigation, platform]);
-  const drawer = navigationStyleOf(screen) === 'drawer';
-  const search = usePageSearch(app);
-  const searching = useSearchShowing(search);
 
   return (
     <IonPage className="shell-page screen-page" data-route={screen.route} ref={registerPage}>

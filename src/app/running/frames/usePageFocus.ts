@@ -1,7 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { containsComposed } from '../../../core/ui/focus';
-import { useLatestNavigation } from './usePageObserver';
+import { useLatestNavigation } from '../../door/usePageVisit';
 
 function shownPage(route: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(

@@ -3,7 +3,8 @@ import { IonButton } from '../../../core/ui/ionic/chrome';
 import { Popover } from '../../../core/ui/ionic/overlays';
 import { IonItem, IonList } from '../../../core/ui/ionic/list';
 import { MaterialIcon } from '../../../core/ui/Icon';
-import { moreGlyph, type ShellAction } from './ScreenAppBar';
+import type { ShellAction } from '../../door/frame';
+import { moreGlyph } from './glyphs';
 
 /** Where the menu's top lies below the top of its button, as a phone's app-bar menu opens. */
 const menuOffset = 50;

@@ -6,7 +6,9 @@ import { chunk, ChunkBoundary } from '../../../core/ui/chunks';
 import { FaIcon, MaterialIcon } from '../../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../../core/ui/ionic/chrome';
 import { appBarLook } from '../../../core/ui/style';
+import type { ShellAction } from '../../door/frame';
 import type { ShellNavigation } from '../../door/navigation';
+import { moreGlyph } from './glyphs';
 import { maxActionIcons, useIconRoom } from './useTitleRoom';
 
 // Only screens with five or more actions need the menu.
@@ -14,19 +16,6 @@ const OverflowMenu = chunk(
   () => import('./OverflowMenu'),
   (module) => module.default,
 ).Component;
-
-/** The "more" glyph of the overflow menu's button. */
-export const moreGlyph = 0xe5d4;
-
-/** One app-bar action in its two forms: an icon button and an overflow-menu entry. */
-export interface ShellAction {
-  readonly key: string;
-  readonly label: string;
-  /** The icon-button form; receives the colour of the bar's icons. */
-  readonly iconButton: (iconColor: string) => ReactNode;
-  readonly run: () => void;
-  readonly menuItemHeight?: number;
-}
 
 /** Runs a configured action: about directly, screens through the ad gate, addresses in their handler. */
 function runAction(

@@ -1,7 +1,8 @@
 import { MaterialIcon } from '../../../core/ui/Icon';
 import { IonButton } from '../../../core/ui/ionic/chrome';
 import type { PageSearch } from './SearchHolders';
-import { loadSearchPanel, searchGlyph } from './SearchSlots';
+import { searchGlyph } from './glyphs';
+import { loadSearchPanel } from './SearchSlots';
 
 /** The app bar's control that opens the search bar. */
 export function SearchButton({ search, iconColor }: { search: PageSearch; iconColor: string }) {

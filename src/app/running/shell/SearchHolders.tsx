@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppDescriptor, ScreenDescriptor } from '../../config/descriptor';
 import { ScreenSearch, SearchBarToggle } from '../../../search/screenSearch';
-import { rankerFor } from './SearchSlots';
+import { rankerFor } from './searchMatcher';
 
 /** The two search holders of one page frame. */
 export interface PageSearch {

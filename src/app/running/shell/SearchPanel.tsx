@@ -13,7 +13,7 @@ import { backPriority } from '../../../core/ui/layer';
 import { MaterialIcon } from '../../../core/ui/Icon';
 import { cssColor, textStyle } from '../../../core/ui/style';
 import type { PageSearch } from './SearchHolders';
-import { searchGlyph } from './SearchSlots';
+import { searchGlyph } from './glyphs';
 import './SearchPanel.css';
 
 /** Material "arrow_back_ios" glyph; mirrored in right-to-left layouts. */

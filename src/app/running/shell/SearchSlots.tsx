@@ -2,18 +2,17 @@ import { useEffect, useState } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../../config/descriptor';
 import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../../../core/ui/chunks';
 import { useHolderState } from '../../../core/ui/useHolder';
-import type { RankerFactory } from '../../../search/screenSearch';
 import type { PageSearch } from './SearchHolders';
+import { matcherArrived } from './searchMatcher';
 import './SearchSlots.css';
 
 // The bar, the results and the matcher come with the first use of the search, not with the page.
-let matcher: typeof import('../../../search/fuzzyMatcher') | null = null;
 let panel: Promise<typeof import('./SearchPanel')> | null = null;
 /** Fetches the search bar's chunk (with the matcher); a failed fetch is tried again on the next call. */
 export function loadSearchPanel(): Promise<typeof import('./SearchPanel')> {
   panel ??= Promise.all([import('./SearchPanel'), import('../../../search/fuzzyMatcher')]).then(
     ([loaded, fuzzy]) => {
-      matcher = fuzzy;
+      matcherArrived(fuzzy);
       return loaded;
     },
     (error: unknown) => {
@@ -25,18 +24,6 @@ export function loadSearchPanel(): Promise<typeof import('./SearchPanel')> {
 }
 const SearchBar = chunk(loadSearchPanel, (loaded) => loaded.SearchBar).Component;
 const SearchResults = chunk(loadSearchPanel, (loaded) => loaded.SearchResults).Component;
-
-/**
- * The ranker of the page's search. Only the search bar's field searches with a text, and the bar shows once
- * its chunk, the matcher with it, is in.
- */
-export const rankerFor: RankerFactory = (keys) => {
-  if (!matcher) throw new Error('The search is used before its chunk has loaded');
-  return matcher.fuzzyRanker(keys);
-};
-
-/** Material "search" glyph. */
-export const searchGlyph = 0xe8b6;
 
 /** The search bar over the app bar, while the bar is open. */
 export function SearchBarSlot({
