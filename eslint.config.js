@@ -34,4 +34,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The subsystems (and the ground they stand on) reach the app only through its door and its configuration:
+    // what a body may ask of its frame and of the app is in src/app/door, the rest of src/app builds on them.
+    files: [
+      'src/{dashboard,audio,gallery,content,search,monetization,engagement,phonesound,core,platform}/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/(?!(config|door)/)|$)',
+              message:
+                'Outside src/app, import only from src/app/door (what a body may ask of its frame and of the app) and src/app/config.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
