@@ -1,7 +1,7 @@
 import { IonSpinner } from '../core/ui/ionic/chrome';
 import { useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppServices } from '../app/AppContext';
+import { useAppServices } from '../app/door/appServices';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { prefersReducedMotion } from '../core/ui/focus';
