@@ -209,6 +209,14 @@ describe('searching the app from a screen', () => {
     await expect.poll(() => listed(page, tarnwickSounds)).toEqual(['Tarnwick Wallpapers']);
 
     const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // A screen opened from the results lies over the page with the open bar: back leaves that screen first.
+    await page.tap(`${tarnwickSounds} .search-row`);
+    await arriveAt(page, `${topPage(gallery)} ion-toolbar`);
+    await systemBack();
+    await page.waitForSelector(topPage(tarnwickSounds));
+    expect(page.url()).toMatch(/\/audioplayer_1625142218_ca8aa9de36$/);
+    expect(await listed(page, tarnwickSounds)).toEqual(['Tarnwick Wallpapers']);
+
     await systemBack();
     await page.waitForSelector(`${tarnwickSounds} .search-bar`, { state: 'detached' });
     await expect.poll(() => contentOpacity(page, tarnwickSounds)).toBe('1');
