@@ -1,13 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { appFolder } from './tools/appFolder.mjs';
 import { buildFolder } from './tools/builds.mjs';
-import { buildSettings } from './tools/buildSettings';
+import { buildEnv, buildSettings } from './tools/buildSettings';
 import { errorPage, oldestWebView } from './tools/webViewSupport';
+
+// The app APP_DIR names, as `npm run build` makes it.
+const app = appFolder(buildEnv('production')['APP_DIR']);
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.tarnwicksounds',
   appName: 'Tarnwick Sounds and Wallpapers',
   // Only a production build of this app is copied (tools/check-native-copy.mjs, before every copy).
-  webDir: buildFolder('production', 'tarnwick'),
+  webDir: buildFolder('production', app.name),
   android: {
     allowMixedContent: false,
     // The build's JavaScript needs this engine (tools/webViewSupport.ts); on an older one the error page shows.
