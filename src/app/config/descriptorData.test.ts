@@ -96,7 +96,7 @@ describe('descriptorOfData', () => {
 
     const dangling = { ...data, screens: [leading(first, '/nowhere'), second, ...rest] } as AppDescriptorData;
     expect(() => descriptorOfData(dangling, settings)).toThrow(
-      'screens[0].descriptor.appBarActions: target "/nowhere" is the route of no screen',
+      'screens[0].descriptor.appBarActions[0].target: target "/nowhere" is the route of no screen',
     );
     const button = [
       ...descriptorOfData(data, settings).screens.flatMap((e) => [...e.placements.values()]),
