@@ -5,7 +5,7 @@ import { createHttpClient } from '../platform/http';
 
 export { setUpAds, startAdsSdk } from '../monetization/adsSetUp';
 export { bannerAreaFor, mountBanner } from '../monetization/bannerController';
-export { createAdsSdk } from '../platform/ads/index';
+export { createAdsSdk } from '../platform/ads';
 
 /**
  * `persistent`: the client kept for the life of the process (event reports), else one per request. Native

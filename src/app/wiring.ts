@@ -2,7 +2,7 @@ import { errorText, print } from '../core/log';
 import type { AdSetUp } from '../monetization/adsSetUp';
 import type { BannerArea } from '../monetization/bannerController';
 import type { Platform } from '../platform';
-import type { AdsSdkPort } from '../platform/ads';
+import type { AdsSdkPort } from '../platform/adsSdk';
 import type * as AdsModules from './adsModules';
 import type { AppDescriptor, ScreenDescriptor } from './config/descriptor';
 import type { Settings } from './config/settings';

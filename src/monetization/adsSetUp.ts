@@ -1,6 +1,6 @@
 import type { AppDescriptor } from '../app/config/descriptor';
 import { errorText, print } from '../core/log';
-import type { AdsSdkPort } from '../platform/ads';
+import type { AdsSdkPort } from '../platform/adsSdk';
 import type { DevicePort } from '../platform/device';
 import type { HttpPort } from '../platform/http';
 import type { LifecyclePort } from '../platform/lifecycle';

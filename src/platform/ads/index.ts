@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { AdsSdkPort } from '../ads';
+import type { AdsSdkPort } from '../adsSdk';
 import { AdMobAds } from './admobAdapter';
 import { WebTestAds } from './webTestAds';
 
