@@ -40,7 +40,7 @@ async function wired(device: DeviceInfo = web) {
     createAdsSdk: () => sdk,
     createHttp: () => http,
   });
-  const wiring = wireAds(platform, settings, load);
+  const wiring = wireAds(platform, load);
   const app = buildAppDescriptor();
   const registry = new AdRegistry();
   wiring.startSdk(app);
@@ -99,7 +99,7 @@ describe('wireAds', () => {
 
   test('a failed load of the ads code: set-up fails to its caller, the SDK start prints, banner areas stay empty', async () => {
     const platform = fakePlatform();
-    const wiring = wireAds(platform, settings, () => Promise.reject(new Error('chunk failed')));
+    const wiring = wireAds(platform, () => Promise.reject(new Error('chunk failed')));
     const app = buildAppDescriptor();
     wiring.startSdk(app);
     await expect(wiring.setUp({ app, registry: new AdRegistry(), platform })).rejects.toThrow('chunk failed');

@@ -5,7 +5,6 @@ import type { Platform } from '../platform';
 import type { AdsSdkPort } from '../platform/adsSdk';
 import type * as AdsModules from './adsModules';
 import type { AppDescriptor, ScreenDescriptor } from './config/descriptor';
-import type { Settings } from './config/settings';
 import type { AdSetUpContext } from './startup';
 
 export type AdsModuleSet = Pick<
@@ -39,11 +38,7 @@ const loadAdsModules = (): Promise<AdsModuleSet> => import('./adsModules');
  * Ads for the shell: the SDK's one-time start, the ad set-up of start-up and the banners of each screen.
  * The ads code is one lazy chunk, requested when the SDK starts (before the set-up awaits it).
  */
-export function wireAds(
-  _platform: Platform,
-  _settings: Settings,
-  load: () => Promise<AdsModuleSet> = loadAdsModules,
-): AdsWiring {
+export function wireAds(_platform: Platform, load: () => Promise<AdsModuleSet> = loadAdsModules): AdsWiring {
   let runtime: Promise<AdsRuntime> | null = null;
   let ready: AdsRuntime | null = null;
   let setUp: AdSetUp | null = null;
