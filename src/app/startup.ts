@@ -2,7 +2,15 @@ import { debugLog, errorText, print, silenceDebugLog } from '../core/log';
 import { AdRegistry } from '../monetization/adRegistry';
 import type { Platform } from '../platform';
 import { AnalyticsNavigationHook } from './analyticsHook';
-import { addActivityTag, crashTags, releaseText, secretScrubber, secretsOf } from './crashReporting';
+import { setStateChangeObserver } from '../core/stateHolder';
+import {
+  addActivityTag,
+  crashTags,
+  releaseText,
+  secretScrubber,
+  secretsOf,
+  stateBreadcrumbs,
+} from './crashReporting';
 import type { AppDescriptor } from './config/descriptor';
 
 export interface AdSetUpContext {
@@ -50,6 +58,7 @@ export function startApp(deps: StartupDeps): { registry: AdRegistry; ready: Prom
     beforeSend: (event, hint) => addActivityTag(scrub(event), hint),
     beforeBreadcrumb: scrub,
   });
+  setStateChangeObserver(stateBreadcrumbs(crash));
 
   const registry = new AdRegistry();
   const ready = (async () => {
