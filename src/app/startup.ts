@@ -24,7 +24,7 @@ export interface StartupDeps {
   readonly buildDescriptor: () => AppDescriptor;
   /** Makes the UI toolkit ready before any platform call. */
   readonly initToolkit: () => void;
-  /** Starts the ads SDK once, in the background, when the ad-unit lists exist. */
+  /** Starts the ads SDK once, in the background, as soon as the descriptor (and so its ad-unit lists) exists. */
   readonly startAdsSdk: (app: AppDescriptor) => void;
   readonly setUpAds: (context: AdSetUpContext) => Promise<void>;
   /** Attaches the root application; may first wait for the screens' code. */

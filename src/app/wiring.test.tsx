@@ -6,7 +6,6 @@ import { AdRegistry } from '../monetization/adRegistry';
 import { BannerController } from '../monetization/bannerController';
 import { InterstitialController } from '../monetization/interstitialController';
 import { FakeAds } from '../platform/fakes/fakeAds';
-import { FakeHttp } from '../platform/fakes/fakeHttp';
 import { fakePlatform } from '../platform/fakes/platform';
 import type { DeviceInfo } from '../platform/device';
 import { buildAppDescriptor, routes } from './config/appConfig';
@@ -32,13 +31,12 @@ const android19: DeviceInfo = { platform: 'android', androidSdkLevel: 19, osVers
 async function wired(device: DeviceInfo = web) {
   const sdk = new FakeAds();
   sdk.autoLoad = true;
-  const http = new FakeHttp();
   const platform = fakePlatform();
+  const { http } = platform;
   platform.device.info = device;
   const load = async (): Promise<AdsModuleSet> => ({
     ...(await import('./adsModules')),
     createAdsSdk: () => sdk,
-    createHttp: () => http,
   });
   const wiring = wireAds(platform, load);
   const app = buildAppDescriptor();

@@ -9,7 +9,7 @@ import type { AdSetUpContext } from './startup';
 
 export type AdsModuleSet = Pick<
   typeof AdsModules,
-  'setUpAds' | 'startAdsSdk' | 'bannerAreaFor' | 'mountBanner' | 'createAdsSdk' | 'createHttp'
+  'setUpAds' | 'startAdsSdk' | 'bannerAreaFor' | 'mountBanner' | 'createAdsSdk'
 >;
 
 export interface AdsWiring {
@@ -38,14 +38,17 @@ const loadAdsModules = (): Promise<AdsModuleSet> => import('./adsModules');
  * Ads for the shell: the SDK's one-time start, the ad set-up of start-up and the banners of each screen.
  * The ads code is one lazy chunk, requested when the SDK starts (before the set-up awaits it).
  */
-export function wireAds(_platform: Platform, load: () => Promise<AdsModuleSet> = loadAdsModules): AdsWiring {
+export function wireAds(
+  platform: Pick<Platform, 'adsSdk'>,
+  load: () => Promise<AdsModuleSet> = loadAdsModules,
+): AdsWiring {
   let runtime: Promise<AdsRuntime> | null = null;
   let ready: AdsRuntime | null = null;
   let setUp: AdSetUp | null = null;
 
   const loaded = (): Promise<AdsRuntime> => {
     runtime ??= load().then((modules) => {
-      ready = { modules, sdk: modules.createAdsSdk() };
+      ready = { modules, sdk: modules.createAdsSdk(platform.adsSdk) };
       return ready;
     });
     return runtime;
@@ -76,8 +79,9 @@ export function wireAds(_platform: Platform, load: () => Promise<AdsModuleSet> =
         device: platform.device,
         sdk,
         lifecycle: platform.lifecycle,
-        http: modules.createHttp(false),
-        persistentHttp: modules.createHttp(true),
+        // Neither transport keeps connections of its own: one client serves pings and event reports.
+        http: platform.http,
+        persistentHttp: platform.http,
       });
     },
     banners,
