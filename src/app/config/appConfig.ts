@@ -34,8 +34,6 @@ import type {
   Track,
 } from './descriptor';
 
-export { icons };
-
 const colorScheme: ColorScheme = {
   primary: 0xffad2c6a,
   primaryVariant: 0xff851f51,
