@@ -8,7 +8,7 @@ import { fakePlatform } from '../../platform/fakes/platform';
 import { FakeWallpaper } from '../../platform/fakes/wallpaper';
 import { fuzzyRanker } from '../../search/fuzzyMatcher';
 import { ScreenSearch, SearchBarToggle } from '../../search/screenSearch';
-import { buildAppDescriptor } from '../config/appConfig';
+import { appOf } from '../../../tests/support/apps';
 import type { AppDescriptor } from '../config/descriptor';
 import { addActivityTag, secretScrubber } from './crashReporting';
 import { startApp } from './startup';
@@ -45,7 +45,7 @@ describe('start-up', () => {
       platform,
       buildDescriptor: () => {
         steps.push('descriptor');
-        return buildAppDescriptor();
+        return appOf('apps/tarnwick');
       },
       initToolkit: () => steps.push('toolkit'),
       startAdsSdk: () => steps.push('ads sdk'),
@@ -71,7 +71,7 @@ describe('start-up', () => {
     ]);
     expect(platform.crash.options).toMatchObject({
       // The build's setting: empty by default, the stand-in's when the environment names one.
-      dsn: buildAppDescriptor().crashReport.dsn,
+      dsn: appOf('apps/tarnwick').crashReport.dsn,
       release: 'com.velmora.tarnwicksounds+1.0.0+1003@2.0.10',
     });
     expect(platform.crash.order).toEqual([
@@ -101,7 +101,7 @@ describe('start-up', () => {
     let attached = false;
     const { ready } = startApp({
       platform,
-      buildDescriptor: buildAppDescriptor,
+      buildDescriptor: () => appOf('apps/tarnwick'),
       initToolkit: () => {},
       startAdsSdk: () => {},
       setUpAds: async () => {
@@ -131,7 +131,7 @@ describe('state changes in crash reports', () => {
 
   it('every change between named states of a holder reaches the breadcrumbs, by name only', async () => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
+    const app = appOf('apps/tarnwick');
     startQuietly(platform, app);
     const bar = new SearchBarToggle();
     const results = new ScreenSearch(() => app.screens.map((entry) => entry.descriptor), fuzzyRanker);
@@ -202,7 +202,7 @@ describe('secrets in crash reports', () => {
 
   it('is what start-up hands the crash reporter for events and breadcrumbs', () => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
+    const app = appOf('apps/tarnwick');
     startQuietly(platform, app);
     const line = `Ping url -> https://x/v3/ping/?a=${app.monetization.appKey}`;
     expect(platform.crash.options?.beforeBreadcrumb?.({ message: line })?.message).toBe(
@@ -219,7 +219,7 @@ describe('secrets in crash reports', () => {
     ['the monetization signing key', (app: AppDescriptor) => app.monetization.signingKey],
   ])('leaves %s out of events and breadcrumbs', (_, secretOf) => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
+    const app = appOf('apps/tarnwick');
     startQuietly(platform, app);
     const secret = secretOf(app);
     const text = `signed with ${secret} here`;
