@@ -125,6 +125,10 @@ export interface GalleryPicture {
 
 export type NavigationStyle = string; // "backButton" | "none" | "drawer"; anything else acts as "backButton"
 
+/** The one ad network a screen's `bannerNetworks` may name, and the one of its `interstitialNetworks`. */
+export const bannerNetwork = 'adMobBanner';
+export const interstitialNetwork = 'adMobInterstitial';
+
 interface ScreenDescriptorBase {
   readonly route: string;
   readonly icon: IconRef;

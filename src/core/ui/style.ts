@@ -65,11 +65,12 @@ export function darkened(color: ColorSpec, opacity: number): ColorSpec {
   return mix(color, 0, opacity);
 }
 
-const knownFamilies = new Set(['Lato', 'Roboto']);
+/** The text font families the app bundles; a style of any other family cannot be drawn. */
+export const fontFamilies: ReadonlySet<string> = new Set(['Lato', 'Roboto']);
 
 /** Text style of a configured style; only the bundled families exist. */
 export function textStyle(spec: StyleSpec): CSSProperties {
-  if (!knownFamilies.has(spec.family)) {
+  if (!fontFamilies.has(spec.family)) {
     throw new Error(`No font family by name '${spec.family}' was found.`);
   }
   return {
