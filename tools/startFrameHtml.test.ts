@@ -7,7 +7,18 @@ const { name } = vi.hoisted(() => ({ name: "Tarnwick $& Sounds $' and $` Wallpap
 
 vi.mock('../src/app/config/thisBuild', async (importOriginal) => {
   const original = await importOriginal<typeof import('../src/app/config/thisBuild')>();
-  return { ...original, buildAppDescriptor: () => ({ ...original.buildAppDescriptor(), name }) };
+  const app = original.buildAppDescriptor();
+  // Every card's and button's title too: they are drawn into the page's static first screens.
+  const screens = app.screens.map((entry) => ({
+    ...entry,
+    placements: new Map(
+      [...entry.placements].map(([key, tile]) => [
+        key,
+        tile.kind === 'card' || tile.kind === 'button' ? { ...tile, title: name } : tile,
+      ]),
+    ),
+  }));
+  return { ...original, buildAppDescriptor: () => ({ ...app, name, screens }) };
 });
 // The build reads its own modules through Vite's module runner; here they come from the test's, which
 // takes the configuration above.
@@ -16,7 +27,7 @@ vi.mock('vite', async (importOriginal) => ({
   runnerImport: async () => ({ module: await import('./pageOfBuild'), dependencies: [] }),
 }));
 
-test('the page is titled with the app name as it stands', async () => {
+test('the page is titled with the app name, and its tiles with their titles, as they stand', async () => {
   const { default: config } = await import('../vite.config');
   const resolved = await config({
     mode: 'production',
@@ -36,4 +47,6 @@ test('the page is titled with the app name as it stands', async () => {
   expect(html.match(/<title>/g)).toHaveLength(1);
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1];
   expect(title?.replace(/&amp;/g, '&')).toBe(name);
+  expect(html.replace(/&amp;/g, '&')).toContain(`>${name}<`);
+  expect(html.match(/<\/html>/g)).toHaveLength(1);
 });

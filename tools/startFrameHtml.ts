@@ -65,17 +65,22 @@ export const startFrame = (): Plugin => {
             );
         }
         const names = module.headOfBuild();
-        // The title goes in through a function, as it stands: in a replacement text `$&` and `$'` expand.
+        // Everything goes in through functions, as it stands: the descriptor's texts (the title, the static
+        // screens' tiles) may hold `$&` or `$'`, which expand in a replacement text.
         return head
           .replace(/<title>[^<]*<\/title>/, () => `<title>${names.title}</title>`)
-          .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${names.themeColor}"`)
-          .replace('<script type="module"', `${frame.head}\n    <script type="module"`)
-          .replace('</head>', `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
+          .replace(
+            /(<meta name="theme-color" content=")[^"]*"/,
+            (_meta, start: string) => `${start}${names.themeColor}"`,
+          )
+          .replace('<script type="module"', () => `${frame.head}\n    <script type="module"`)
+          .replace('</head>', () => `${preloads.map((link) => `  ${link}\n  `).join('')}</head>`)
           .replace(
             '<div id="root"></div>',
             // The root before the frame: once the app is up its elements come first in the page, before the
             // frame's copies, which are kept hidden.
-            `<div id="root"></div>\n    ${frame.body}\n    ${stylesheets.join('\n    ')}\n    <template id="toolkit-helpers">${helpers.join('')}</template>`,
+            () =>
+              `<div id="root"></div>\n    ${frame.body}\n    ${stylesheets.join('\n    ')}\n    <template id="toolkit-helpers">${helpers.join('')}</template>`,
           );
       },
     },
