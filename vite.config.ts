@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { descriptorHook } from './src/app/config/testHook';
+import { runtimeFiles } from './tools/appFolder.mjs';
 import { buildFolder, buildMarker } from './tools/builds.mjs';
 import { buildEnv } from './tools/buildSettings';
 import { e2eOnly } from './tools/e2eOnly';
@@ -56,7 +57,8 @@ export default defineConfig(async ({ mode }) => {
   const app = appOfBuild(mode);
   return {
     ...config,
-    plugins: [...config.plugins, buildMarker(app), ...(await installableApp(mode))],
+    publicDir: 'apps/tarnwick/public',
+    plugins: [...config.plugins, runtimeFiles(), buildMarker(app), ...(await installableApp(mode))],
     // Each mode and app in a folder of its own: the end-to-end build, say, never where `cap sync` looks.
     build: { ...config.build, outDir: buildFolder(mode, app) },
   };

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Makes every bundled asset named by tools/asset-manifest.json under public/: synthesised tracks with ID3 tags
+// Makes every bundled asset named by apps/tarnwick/asset-manifest.json under its public/: synthesised tracks with ID3 tags
 // (some with cover pictures), gallery pictures, player buttons, carousel tiles and dashboard backgrounds.
 // Output is deterministic: the same tool versions give byte-identical files, so re-running shows no git diff.
 // Needs Debian's lame, imagemagick, fonts-dejavu-core and libimage-exiftool-perl; nothing else.
@@ -16,8 +16,8 @@ import { seededRandom as rng } from '../tests/support/random.mjs';
 import { buildTag, Encoding, pictureFrame, textFrame } from './id3-write.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC = join(ROOT, 'public');
-const manifest = JSON.parse(readFileSync(join(ROOT, 'tools', 'asset-manifest.json'), 'utf8'));
+const PUBLIC = join(ROOT, 'apps', 'tarnwick', 'public');
+const manifest = JSON.parse(readFileSync(join(ROOT, 'apps', 'tarnwick', 'asset-manifest.json'), 'utf8'));
 const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const FONT_CONDENSED_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf';

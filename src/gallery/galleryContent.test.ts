@@ -98,7 +98,7 @@ describe('cell-sized pictures', () => {
 
 describe('the bundled cell-sized pictures', () => {
   const root = fileURLToPath(new URL('../../', import.meta.url));
-  const manifest = JSON.parse(readFileSync(`${root}tools/asset-manifest.json`, 'utf8')) as {
+  const manifest = JSON.parse(readFileSync(`${root}apps/tarnwick/asset-manifest.json`, 'utf8')) as {
     pictures: { path: string }[];
   };
   test.each(manifest.pictures.flatMap((p) => [[p.path, 1] as const, [p.path, 2] as const]))(
@@ -106,8 +106,8 @@ describe('the bundled cell-sized pictures', () => {
     (assetPath, scale) => {
       const path = thumbnailPath(assetPath, scale);
       expect(toolThumbnailPath(assetPath, scale)).toBe(path);
-      expect(existsSync(`${root}public/${path}`)).toBe(true);
-      const bytes = readFileSync(`${root}public/${path}`);
+      expect(existsSync(`${root}apps/tarnwick/public/${path}`)).toBe(true);
+      const bytes = readFileSync(`${root}apps/tarnwick/public/${path}`);
       expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
       expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
     },

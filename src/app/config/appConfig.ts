@@ -1,6 +1,6 @@
 // This build's configuration: "Tarnwick Sounds and Wallpapers". Generated content; every record is built
 // once on first use, and a record referenced from several places is the same object.
-import assetManifest from '../../../tools/asset-manifest.json';
+import assetManifest from '../../../apps/tarnwick/asset-manifest.json';
 import {
   aboutScreen,
   adUnitsOfSettings,

@@ -2,7 +2,7 @@
 // (drawer screens, list groups beside a carousel, a screen with more app-bar actions than icons, all three
 // phone sounds, network tracks of each kind and a paging picture source). Generated content; every record
 // is built once on first use, and a record referenced from several places is the same object.
-import assetManifest from '../../../tools/asset-manifest.json';
+import assetManifest from '../../../apps/tarnwick/asset-manifest.json';
 import type {
   AppBarAction,
   AppDescriptor,

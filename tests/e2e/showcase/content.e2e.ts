@@ -53,7 +53,7 @@ async function openStreams(native?: NativeHost): Promise<Page> {
 }
 
 const progressiveFile = readFileSync(
-  'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
+  'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
 );
 
 describe('network tracks', () => {
