@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { descriptorHook } from './src/app/config/testHook';
-import { runtimeFiles } from './tools/appFolder.mjs';
+import { appDescriptor, appFolder, runtimeFiles } from './tools/appFolder.mjs';
 import { buildFolder, buildMarker } from './tools/builds.mjs';
 import { buildEnv } from './tools/buildSettings';
 import { e2eOnly } from './tools/e2eOnly';
@@ -12,16 +12,6 @@ import { startFrame } from './tools/startFrameHtml';
 import { compileStartUpEagerly } from './tools/startUpChunks';
 import { syntaxLevel } from './tools/syntaxLevel';
 import { buildTarget } from './tools/webViewSupport';
-
-const builds = ['tarnwick', 'showcase'];
-
-/** The app APP_BUILD names; a misspelt name must not quietly build the default one. */
-function appOfBuild(mode: string): string {
-  const build = (buildEnv(mode)['APP_BUILD'] ?? '').trim();
-  if (build !== '' && !builds.includes(build))
-    throw new Error(`APP_BUILD is "${build}"; it must be one of ${builds.join(', ')} (or empty)`);
-  return build || 'tarnwick';
-}
 
 const config = {
   plugins: [
@@ -54,12 +44,19 @@ const config = {
 } satisfies UserConfig;
 
 export default defineConfig(async ({ mode }) => {
-  const app = appOfBuild(mode);
+  // The app folder APP_DIR names: its descriptor, and its content as the public folder.
+  const app = appFolder(buildEnv(mode)['APP_DIR']);
   return {
     ...config,
-    publicDir: 'apps/tarnwick/public',
-    plugins: [...config.plugins, runtimeFiles(), buildMarker(app), ...(await installableApp(mode))],
+    publicDir: app.publicDir,
+    plugins: [
+      ...config.plugins,
+      appDescriptor(app),
+      runtimeFiles(),
+      buildMarker(app.name),
+      ...(await installableApp(mode)),
+    ],
     // Each mode and app in a folder of its own: the end-to-end build, say, never where `cap sync` looks.
-    build: { ...config.build, outDir: buildFolder(mode, app) },
+    build: { ...config.build, outDir: buildFolder(mode, app.name) },
   };
 });

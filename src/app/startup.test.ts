@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setLogSinks } from '../core/log';
 import { debugLog } from '../core/log';
 import { fakePlatform } from '../platform/fakes/platform';
-import { buildAppDescriptor } from './config/appConfig';
+import { appOf } from '../../tests/support/apps';
 import type { AppDescriptor } from './config/descriptor';
 import { addActivityTag, secretScrubber } from './crashReporting';
 import { startApp } from './startup';
@@ -25,7 +25,7 @@ describe('start-up', () => {
       platform,
       buildDescriptor: () => {
         steps.push('descriptor');
-        return buildAppDescriptor();
+        return appOf('apps/tarnwick');
       },
       initToolkit: () => steps.push('toolkit'),
       startAdsSdk: () => steps.push('ads sdk'),
@@ -51,7 +51,7 @@ describe('start-up', () => {
     ]);
     expect(platform.crash.options).toMatchObject({
       // The build's setting: empty by default, the stand-in's when the environment names one.
-      dsn: buildAppDescriptor().crashReport.dsn,
+      dsn: appOf('apps/tarnwick').crashReport.dsn,
       release: 'com.velmora.tarnwicksounds+1.0.0+1003@2.0.10',
     });
     expect(platform.crash.order).toEqual([
@@ -81,7 +81,7 @@ describe('start-up', () => {
     let attached = false;
     const { ready } = startApp({
       platform,
-      buildDescriptor: buildAppDescriptor,
+      buildDescriptor: () => appOf('apps/tarnwick'),
       initToolkit: () => {},
       startAdsSdk: () => {},
       setUpAds: async () => {
@@ -155,7 +155,7 @@ describe('secrets in crash reports', () => {
 
   it('is what start-up hands the crash reporter for events and breadcrumbs', () => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
+    const app = appOf('apps/tarnwick');
     startApp({
       platform,
       buildDescriptor: () => app,
@@ -181,7 +181,7 @@ describe('secrets in crash reports', () => {
     ['the monetization signing key', (app: AppDescriptor) => app.monetization.signingKey],
   ])('leaves %s out of events and breadcrumbs', (_, secretOf) => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
+    const app = appOf('apps/tarnwick');
     startApp({
       platform,
       buildDescriptor: () => app,

@@ -1,25 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from './appConfig';
+import { appFolders, dataOfApp as dataOf } from '../../../tests/support/apps';
 import type { AppDescriptor, DashboardButton, OpenScreenAction } from './descriptor';
 import { addressOf, type AppDescriptorData, descriptorOfData } from './descriptorData';
 import { readSettings } from './readSettings';
 import { settings } from './settings';
-import { buildShowcaseDescriptor } from './showcaseConfig';
 
-const dataOf = (folder: string): AppDescriptorData =>
-  JSON.parse(
-    readFileSync(new URL(`../../../${folder}/app.json`, import.meta.url), 'utf8'),
-  ) as AppDescriptorData;
-
-describe.each([
-  ['apps/tarnwick', buildAppDescriptor],
-  ['apps/showcase', buildShowcaseDescriptor],
-])('%s/app.json', (folder, built) => {
-  it('loads into the descriptor its configuration module builds', () => {
-    expect(descriptorOfData(dataOf(folder), settings)).toStrictEqual(built());
-  });
-
+describe.each(appFolders)('%s/app.json', (folder) => {
   it('holds no value of the build settings', () => {
     const text = readFileSync(new URL(`../../../${folder}/app.json`, import.meta.url), 'utf8');
     // The short ones (an empty DSN, the user number) would be found in any text.
@@ -43,13 +30,16 @@ describe.each([
 });
 
 describe('descriptorOfData', () => {
-  const other = readSettings({
-    APP_CONTENT_ENDPOINT: 'https://content.example/base/',
-    APP_DEVELOPER_PAGE_ADDRESS: 'https://store.example/dev?id=1',
-    APP_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
-    APP_MONETIZATION_SIGNING_KEY: 'feedf00d',
-    APP_CRASH_REPORT_DSN: 'https://0123456789abcdef0123456789abcdef@sentry.example/42',
-  });
+  const other = readSettings(
+    {
+      APP_CONTENT_ENDPOINT: 'https://content.example/base/',
+      APP_DEVELOPER_PAGE_ADDRESS: 'https://store.example/dev?id=1',
+      APP_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
+      APP_MONETIZATION_SIGNING_KEY: 'feedf00d',
+      APP_CRASH_REPORT_DSN: 'https://0123456789abcdef0123456789abcdef@sentry.example/42',
+    },
+    'com.example.app',
+  );
 
   it('fills the build settings in where the data leaves them out or names them', () => {
     const app: AppDescriptor = descriptorOfData(dataOf('apps/showcase'), other);

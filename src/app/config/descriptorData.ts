@@ -9,6 +9,7 @@ import type {
   AboutAction,
   AppBarAction,
   AppDescriptor,
+  AppTheme,
   DashboardButton,
   DrawerDescriptor,
   DrawerDivider,
@@ -87,12 +88,23 @@ export function addressOf(address: string, settings: Settings): string {
  * descriptor check reports it before any build).
  */
 export function descriptorOfData(data: AppDescriptorData, settings: Settings): AppDescriptor {
+  // The generator writes a theme out wherever it applies; screens of one look share one record, as the
+  // configuration had them.
+  const themes = new Map<string, AppTheme>();
+  const theme = (of: AppTheme): AppTheme => {
+    const key = JSON.stringify(of);
+    const known = themes.get(key);
+    if (known) return known;
+    themes.set(key, of);
+    return of;
+  };
   const byRoute = new Map<string, ScreenDescriptor>();
   const actionLists: AppBarAction[][] = [];
   const screens = data.screens.map((entry) => {
     const actions: AppBarAction[] = [];
     actionLists.push(actions);
-    const descriptor = screenOfData(entry.descriptor, actions, settings);
+    const own = screenOfData(entry.descriptor, actions, settings);
+    const descriptor = own.theme ? { ...own, theme: theme(own.theme) } : own;
     if (!byRoute.has(descriptor.route)) byRoute.set(descriptor.route, descriptor);
     return descriptor;
   });
@@ -127,6 +139,7 @@ export function descriptorOfData(data: AppDescriptorData, settings: Settings): A
 
   return {
     ...data,
+    theme: theme(data.theme),
     screens: entries,
     drawer: {
       ...data.drawer,
