@@ -66,33 +66,18 @@ const anyRoute = text({
   expected: 'a route: "/" and a generated id of a screen, or "/about"',
 });
 
-export const contentFolder = 'downloaded_assets';
+const contentFolder = 'downloaded_assets';
 
 const contentPathForm = new RegExp(`^${contentFolder}/(?:${idOf(idKinds)}/)?file_\\d{13}\\.[a-z0-9]+$`);
 
 const colorCheck = described(integer(0, 0xffffffff), 'a colour 0xAARRGGBB (an integer from 0 to 4294967295)');
 
-const textStyleNames = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'bodyText1',
-  'bodyText2',
-  'button',
-  'caption',
-  'overline',
-] as const satisfies readonly TextStyleName[];
-
 const known = (what: string, values: Iterable<string>) => `${what} (${[...values].join(', ')})`;
 
 /** An address as the loader takes it: a web address, or one beginning with an address setting. */
 function address(): Check<string> {
-  const defaults = readSettings({});
+  // Any settings will do: whether an address resolves does not hang on their values.
+  const defaults = readSettings({}, 'com.example.app');
   const expected = `a web address (http or https), or one beginning with ${addressSettings.map((s) => `{${s}}`).join(' or ')}`;
   return refine(text(), (value, path) => {
     try {
@@ -158,12 +143,21 @@ function appDataCheck(facts: AppFolderFacts) {
   const theme = record(
     {
       colorScheme,
-      textStyles: record(
-        Object.fromEntries(textStyleNames.map((name) => [name, style])) as Record<
-          TextStyleName,
-          typeof style
-        >,
-      ),
+      textStyles: record({
+        headline1: style,
+        headline2: style,
+        headline3: style,
+        headline4: style,
+        headline5: style,
+        headline6: style,
+        subtitle1: style,
+        subtitle2: style,
+        bodyText1: style,
+        bodyText2: style,
+        button: style,
+        caption: style,
+        overline: style,
+      } satisfies Record<TextStyleName, typeof style>),
     },
     {
       appBar: record({ color: colorCheck, iconColor: colorCheck, iconSize: positive, titleStyle: style }),
@@ -175,7 +169,7 @@ function appDataCheck(facts: AppFolderFacts) {
     openScreen: record({ label: text(), ...actionFields, target: anyRoute }),
     openAddress: record({ label: text(), ...actionFields, address: address() }),
   });
-  const screenFields = <K extends IdKind>(kind: K | null) => ({
+  const screenFields = (kind: IdKind | null) => ({
     route: kind ? screenRoute(kind) : literal('/about'),
     icon,
     title: text(),
@@ -417,7 +411,10 @@ function crossReferences(data: unknown): Problem[] {
   return problems;
 }
 
-/** Every problem of a descriptor's data, in the order of its fields; none when an app can be built from it. */
+/**
+ * Every problem of a descriptor's data, those of form in the order of the fields and then those of
+ * references; none when an app can be built from it.
+ */
 export function checkAppData(data: unknown, facts: AppFolderFacts): Problem[] {
   const problems: Problem[] = [];
   appDataCheck(facts).test(data, '', problems);
