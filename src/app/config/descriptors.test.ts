@@ -1,8 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { playableSource } from '../../audio/playableSource';
 import { trackToQueueItem } from '../../audio/assetTrackSource';
 import { appFolders, appOf, contentPath, dataOfApp } from '../../../tests/support/apps';
+import { writeNewApp } from '../../../tools/new-app.mjs';
 import type { AppDescriptor, ScreenDescriptor } from './descriptor';
 import { lookupByRoute, navigationStyleOf, resolveItem } from './descriptor';
 
@@ -45,7 +48,11 @@ function danglingReferences(app: AppDescriptor): string[] {
   return dangling;
 }
 
-describe.each(appFolders)('the descriptor of %s', (folder) => {
+/** What `npm run new-app` writes, in a folder of its own. */
+const newApp = join(mkdtempSync(join(tmpdir(), 'new-app-')), 'sample');
+writeNewApp(newApp);
+
+describe.each([...appFolders, newApp])('the descriptor of %s', (folder) => {
   const app = appOf(folder);
   it('routes every screen by a generated id, once', () => {
     const routes = screensOf(app).map((screen) => screen.route);
@@ -70,6 +77,23 @@ describe.each(appFolders)('the descriptor of %s', (folder) => {
     });
     expect(paths.length).toBeGreaterThan(0);
     expect(paths.filter((path) => !existsSync(contentPath(folder, path)))).toEqual([]);
+  });
+});
+
+describe('a new app', () => {
+  const app = appOf(newApp);
+  const kinds = app.screens.map((entry) => entry.descriptor.kind);
+
+  it('has a start dashboard, a dashboard it opens, one player of one track, a gallery and about', () => {
+    expect(kinds).toEqual(['dashboard', 'dashboard', 'audioPlayer', 'photoGallery', 'about']);
+    const [start, hub] = app.screens;
+    expect(app.startRoute).toBe(start?.descriptor.route);
+    const cover = start?.descriptor.kind === 'dashboard' ? start.descriptor.items[0] : undefined;
+    const tile = cover ? resolveItem(app, cover) : undefined;
+    expect(tile?.kind === 'button' && tile.target).toBe(hub?.descriptor);
+    const player = app.screens[2]?.descriptor;
+    expect(player?.kind === 'audioPlayer' && player.playlist).toHaveLength(1);
+    expect(app).toMatchObject({ name: 'Sample', appId: 'com.example.sample', versionCode: 1 });
   });
 });
 
