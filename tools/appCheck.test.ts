@@ -6,15 +6,23 @@ import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from './appCheck';
 import { buildFolder } from './builds.mjs';
+import { writeNewApp } from './new-app.mjs';
+import { appFolders } from '../tests/support/apps';
 import { problemLine } from '../src/app/config/descriptorCheck';
 
 const copies: string[] = [];
 afterAll(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-/** A copy of an app folder, changed by `change`. */
-function copyOf(app: string, change: (dir: string) => void = () => undefined): string {
+/** A folder of the system's temporary one, removed after the tests. */
+function scratch(): string {
   const dir = mkdtempSync(join(tmpdir(), 'app-check-'));
   copies.push(dir);
+  return dir;
+}
+
+/** A copy of an app folder, changed by `change`. */
+function copyOf(app: string, change: (dir: string) => void = () => undefined): string {
+  const dir = scratch();
   cpSync(app, dir, { recursive: true });
   change(dir);
   return dir;
@@ -31,8 +39,10 @@ const checkApp = (...args: string[]) =>
   spawnSync(process.execPath, ['tools/check-app.mjs', ...args], { encoding: 'utf8' });
 
 describe('the descriptor check of an app folder', () => {
-  it.each(['apps/tarnwick', 'apps/showcase'])('passes %s with its content', (app) => {
-    expect(checkAppFolder(app).map(problemLine)).toEqual([]);
+  it.each([...appFolders, 'a new app'])('passes %s with its content', (app) => {
+    const dir = app === 'a new app' ? join(scratch(), 'new') : app;
+    if (app === 'a new app') writeNewApp(dir);
+    expect(checkAppFolder(dir).map(problemLine)).toEqual([]);
   });
 
   it('finds a content file gone from the folder', () => {

@@ -17,30 +17,31 @@ let server: ViteDevServer | null = null;
 let address = '';
 
 type Json = Record<string, unknown>;
+type AppJson = Json & { screens: { descriptor: Json; placements: Record<string, Json> }[] };
 const descriptorFile = () => join(folder, 'app.json');
 const original = () => readFileSync('apps/tarnwick/app.json', 'utf8');
 
 /** Writes the descriptor, changed: an editor's save. */
-function save(
-  change: (app: Json & { screens: { descriptor: Json; placements: Record<string, Json> }[] }) => void,
-) {
-  const app = JSON.parse(original()) as Parameters<typeof change>[0];
+function save(change: (app: AppJson) => void) {
+  const app = JSON.parse(original()) as AppJson;
   change(app);
   writeFileSync(descriptorFile(), JSON.stringify(app, null, 2));
 }
 
-const prankEntry = (app: Parameters<Parameters<typeof save>[0]>[0]) =>
-  app.screens.find((entry) => entry.descriptor['route'] === prankSounds)!;
+const prankEntry = (app: AppJson) => app.screens.find((entry) => entry.descriptor['route'] === prankSounds)!;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'live-preview-'));
   cpSync('apps/tarnwick', folder, { recursive: true });
+  const chosen = process.env['APP_DIR'];
   process.env['APP_DIR'] = folder;
   server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'silent',
     server: { port: Number(process.env['PORT'] || 0), strictPort: true },
   });
+  if (chosen === undefined) delete process.env['APP_DIR'];
+  else process.env['APP_DIR'] = chosen;
   await server.listen();
   address = server.resolvedUrls?.local[0] ?? '';
 }, 120000);
