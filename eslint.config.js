@@ -34,4 +34,41 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The subsystems reach the app only through its door and its configuration: what a body may ask of its
+    // frame and of the app is in src/app/door, and the rest of src/app builds on the subsystems.
+    files: ['src/{dashboard,audio,gallery,content,search,monetization,engagement,phonesound}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/(?!(config|door)/)|$)',
+              message:
+                'A subsystem imports from src/app only its door (src/app/door: what a body may ask of its frame and of the app) and src/app/config.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The ground the subsystems stand on: the door itself builds on it.
+    files: ['src/{core,platform}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/(?!config/)|$)',
+              message:
+                'src/core and src/platform import from src/app only its configuration (src/app/config).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

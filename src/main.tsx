@@ -3,22 +3,22 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './core/ui/fonts.css';
-import './app/app.css';
+import './app/running/app.css';
 import { initialize } from '@ionic/core/components';
 import { buildAppDescriptor } from './app/config/thisBuild';
 import { settings } from './app/config/settings';
-import { startApp } from './app/startup';
+import { startApp } from './app/boot/startup';
 import { prefersReducedMotion } from './core/ui/motion';
 import { fetchIconFonts } from './core/ui/iconFonts';
-import { wireAds } from './app/wiring';
+import { wireAds } from './app/boot/adsWiring';
 import { createPlatform } from './platform';
-import { START_FRAME_ID } from './app/startFrame';
+import { START_FRAME_ID } from './app/boot/startFrame';
 import { chunkFailureText, chunkFailureTitle } from './core/ui/chunkFailure';
 import { showMessageBox } from './core/ui/messageBoxElement';
 
 // The screens' code (React, Ionic, the root) is fetched and run while start-up takes its first steps: only
 // attaching the root waits for it.
-const loadUi = () => import('react-dom/client').then(() => import('./app/ui'));
+const loadUi = () => import('react-dom/client').then(() => import('./app/boot/attachRoot'));
 let ui = loadUi();
 ui.catch(() => undefined); // shown when attaching the root awaits it
 
@@ -26,7 +26,7 @@ ui.catch(() => undefined); // shown when attaching the root awaits it
  * The screens' code, once it is in. While it cannot be fetched (a first visit cut off) the start frame gives
  * way to the failure with "Try again", as every part that cannot be fetched says so; a tap fetches it anew.
  */
-async function screensCode(): Promise<typeof import('./app/ui')> {
+async function screensCode(): Promise<typeof import('./app/boot/attachRoot')> {
   for (;;) {
     try {
       return await ui;

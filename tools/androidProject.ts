@@ -3,7 +3,7 @@
 // from capacitor.config.ts. The Java code's own package (the Gradle namespace) stays the runtime's.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { displayName } from '../src/app/webManifest';
+import { displayName } from '../src/app/build/webManifest';
 import type { AppDescriptorData } from '../src/app/config/descriptorData';
 
 export interface AndroidIdentity {

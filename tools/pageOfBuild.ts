@@ -1,7 +1,7 @@
 // Read by the build (tools/startFrameHtml.ts) to write this app's start frame (with its script), title and
 // theme colour into index.html, and to name it in the web app manifest.
 import { buildAppDescriptor } from '../src/app/config/thisBuild';
-import { hexColor, webManifestFields, type WebManifestFields } from '../src/app/webManifest';
+import { hexColor, webManifestFields, type WebManifestFields } from '../src/app/build/webManifest';
 import { type BuiltFile, startFrameOf, type StartFrameMarkup } from './staticScreens';
 
 export const startFrameOfBuild = (built: BuiltFile): StartFrameMarkup =>

@@ -16,7 +16,7 @@ function builtFile(bundle: Rollup.OutputBundle): (fileName: string) => string | 
 
 /**
  * Writes the start frame into the page: the first screens drawn from the descriptor (tools/staticScreens.tsx),
- * shown before the scripts have loaded and taking taps (src/app/startFrame.ts). The app's stylesheets follow
+ * shown before the scripts have loaded and taking taps (src/app/boot/startFrame.ts). The app's stylesheets follow
  * the frame: a stylesheet in the head holds back the first paint until it has loaded, one in the body only
  * what comes after it. The chunks start-up fetches are preloaded with the entry.
  */

@@ -1,7 +1,10 @@
 import type { Plugin, Rollup } from 'vite';
 
-/** Modules whose chunks start-up fetches at once (main.tsx, src/app/wiring.ts). */
-const startUpModules = [/[\\/]src[\\/]app[\\/]ui\.tsx$/, /[\\/]src[\\/]app[\\/]adsModules\.ts$/];
+/** Modules whose chunks start-up fetches at once (main.tsx, src/app/boot/adsWiring.ts). */
+const startUpModules = [
+  /[\\/]src[\\/]app[\\/]boot[\\/]attachRoot\.tsx$/,
+  /[\\/]src[\\/]app[\\/]boot[\\/]adsModules\.ts$/,
+];
 
 /** Ionic's own helper modules (focus handling, back button, …), which its components fetch once they are up. */
 const ionicHelper = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^/\\]+$/;

@@ -2,7 +2,7 @@
 // its tiles open, as static markup and CSS drawn from the descriptor by the same components the app draws
 // them with (rendered to markup here, no browser involved; texts escaped as React escapes all text). CSS lays
 // them out at every width, so they are right before any script has run; the page's own small script lets
-// them take taps (src/app/startFrame.ts) until the app takes over.
+// them take taps (src/app/boot/startFrame.ts) until the app takes over.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -13,9 +13,9 @@ import type {
   TileComponent,
 } from '../src/app/config/descriptor';
 import { lookupByRoute, themeOf } from '../src/app/config/descriptor';
-import { DashboardScreen } from '../src/app/shell/DashboardScreen';
-import pageCss from '../src/app/shell/page.css?raw';
-import { bootStartFrame, START_FRAME_ID } from '../src/app/startFrame';
+import { DashboardScreen } from '../src/app/running/frames/DashboardScreen';
+import pageCss from '../src/app/running/frames/page.css?raw';
+import { bootStartFrame, START_FRAME_ID } from '../src/app/boot/startFrame';
 import { cssColor } from '../src/core/ui/style';
 import dashboardCss from '../src/dashboard/dashboard.css?raw';
 import { DashboardGrid, orTheme } from '../src/dashboard/DashboardGrid';

@@ -1,8 +1,8 @@
 import { useDeferredValue, useState } from 'react';
 import type { DashboardDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
-import { useAppServices } from '../app/AppContext';
-import { useShellNavigation } from '../app/shell/navigation';
+import { useAppServices } from '../app/door/appServices';
+import { useShellNavigation } from '../app/door/navigation';
 import { DashboardGrid } from './DashboardGrid';
 import { resolveDashboard } from './resolveTiles';
 

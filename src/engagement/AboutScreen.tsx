@@ -1,7 +1,7 @@
 import { IonButton } from '../core/ui/ionic/chrome';
 import type { AboutDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
-import { useAppServices } from '../app/AppContext';
+import { useAppServices } from '../app/door/appServices';
 import { cssColor, darkened, legibleOn, textStyle } from '../core/ui/style';
 import type { OpenAddressPort } from '../platform/openAddress';
 

@@ -2,7 +2,7 @@ import { IonSpinner } from '../core/ui/ionic/chrome';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../app/AppContext';
+import { useAppServices } from '../app/door/appServices';
 import { GalleryGlyph } from './glyphs';
 import { screenAspectRatio } from './screenSize';
 import { savePictureLabel } from './wallpaperCropper';

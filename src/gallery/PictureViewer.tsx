@@ -6,7 +6,7 @@ import { Keyboard, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useAppServices } from '../app/AppContext';
+import { useAppServices } from '../app/door/appServices';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { GalleryGlyph } from './glyphs';

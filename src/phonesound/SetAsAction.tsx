@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
-import type { ShellAction } from '../app/shell/ScreenAppBar';
+import type { ShellAction } from '../app/door/frame';
 import { IonButton } from '../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../core/ui/ionic/list';
 import { Modal, Popover } from '../core/ui/ionic/overlays';

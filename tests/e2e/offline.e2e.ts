@@ -294,7 +294,7 @@ describe('with the network gone before the app was kept', () => {
       .poll(
         () =>
           page.evaluate(() =>
-            ['PlayerScreenPage-', 'GalleryScreenPage-'].every((name) =>
+            ['PlayerPage-', 'GalleryPage-'].every((name) =>
               performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
             ),
           ),
@@ -335,9 +335,7 @@ describe('with the network gone before the app was kept', () => {
   it('a screen whose chunk cannot be fetched opens in its frame with "Try again", and opens once it can', async () => {
     const { context, page, errors } = await openPhone({
       prepare: async (context) => {
-        await context.route('**/assets/GalleryScreenPage-*.js', (route) =>
-          route.abort('internetdisconnected'),
-        );
+        await context.route('**/assets/GalleryPage-*.js', (route) => route.abort('internetdisconnected'));
       },
     });
     await openGalleryFromHub(page);
@@ -347,7 +345,7 @@ describe('with the network gone before the app was kept', () => {
     expect(await page.locator(`${gallery} .screen-title`).innerText()).toBe('Tarnwick Wallpapers');
     await screenshot(page, 'offline-screen-chunk-failed');
 
-    await context.unroute('**/assets/GalleryScreenPage-*.js');
+    await context.unroute('**/assets/GalleryPage-*.js');
     await retry.tap();
     await page.waitForSelector(`${shown(gallery)} .picture-tile`);
     await expect.poll(() => seen(page, `${gallery} .picture-tile`)).toBe(true);

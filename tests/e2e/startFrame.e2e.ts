@@ -164,7 +164,9 @@ describe('when the screens cannot be fetched', () => {
     let cut = true;
     const { page, context } = await openPhone({
       prepare: async (phone) => {
-        await phone.route('**/assets/ui-*.js', (request) => (cut ? request.abort() : request.continue()));
+        await phone.route('**/assets/attachRoot-*.js', (request) =>
+          cut ? request.abort() : request.continue(),
+        );
       },
     });
     const retry = page.getByRole('button', { name: 'Try again' });

@@ -13,7 +13,7 @@ afterAll(closeBrowser);
 /** The screens' code (React, the toolkit, the root) comes `ms` late. */
 const screensLate = (ms: number) => async (page: Page) => {
   await page.context().route(`${contentOrigin()}/**`, (request) => request.abort());
-  await page.context().route('**/assets/ui-*.js', async (request) => {
+  await page.context().route('**/assets/attachRoot-*.js', async (request) => {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await request.continue().catch(() => undefined);
   });

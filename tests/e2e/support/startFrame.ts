@@ -17,7 +17,7 @@ export function heldScreens(): { install: (context: BrowserContext) => Promise<v
   const released = new Promise<void>((resolve) => (release = resolve));
   return {
     install: async (context) => {
-      await context.route('**/assets/ui-*.js', async (request) => {
+      await context.route('**/assets/attachRoot-*.js', async (request) => {
         await released;
         await request.continue().catch(() => undefined);
       });
