@@ -56,6 +56,11 @@ describe('descriptorOfData', () => {
     expect(app.interstitialAdUnits[0]?.adUnitId).toBe('ca-app-pub-1111111111111111/2222222222');
     expect(app.monetization.signingKey).toBe('feedf00d');
     expect(app.crashReport.dsn).toBe('https://0123456789abcdef0123456789abcdef@sentry.example/42');
+    // The defaults that belong to one app are made from its id.
+    expect(other).toMatchObject({
+      storePageAddress: 'https://play.google.com/store/apps/details?id=com.example.app',
+      screenSizeChannel: 'com.example.app/screen_size',
+    });
   });
 
   it.each([
@@ -91,7 +96,7 @@ describe('descriptorOfData', () => {
 
     const dangling = { ...data, screens: [leading(first, '/nowhere'), second, ...rest] } as AppDescriptorData;
     expect(() => descriptorOfData(dangling, settings)).toThrow(
-      'screens[0].descriptor.appBarActions: target "/nowhere" is the route of no screen',
+      'screens[0].descriptor.appBarActions[0].target: target "/nowhere" is the route of no screen',
     );
     const button = [
       ...descriptorOfData(data, settings).screens.flatMap((e) => [...e.placements.values()]),

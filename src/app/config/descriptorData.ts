@@ -88,8 +88,7 @@ export function addressOf(address: string, settings: Settings): string {
  * descriptor check reports it before any build).
  */
 export function descriptorOfData(data: AppDescriptorData, settings: Settings): AppDescriptor {
-  // The generator writes a theme out wherever it applies; screens of one look share one record, as the
-  // configuration had them.
+  // The generator writes a theme out wherever it applies; screens of one look share one record.
   const themes = new Map<string, AppTheme>();
   const theme = (of: AppTheme): AppTheme => {
     const key = JSON.stringify(of);
@@ -116,14 +115,18 @@ export function descriptorOfData(data: AppDescriptorData, settings: Settings): A
 
   // Filled once every screen exists, so that screens may lead to each other.
   data.screens.forEach((entry, i) => {
-    for (const action of entry.descriptor.appBarActions)
+    entry.descriptor.appBarActions.forEach((action, j) =>
       actionLists[i]?.push(
         action.kind === 'openScreen'
-          ? { ...action, target: target(action.target, `screens[${i}].descriptor.appBarActions`) }
+          ? {
+              ...action,
+              target: target(action.target, `screens[${i}].descriptor.appBarActions[${j}].target`),
+            }
           : action.kind === 'openAddress'
             ? { ...action, address: addressOf(action.address, settings) }
             : action,
-      );
+      ),
+    );
   });
   const entries: ScreenEntry[] = data.screens.map((entry, i) => ({
     descriptor: screens[i] as ScreenDescriptor,
@@ -131,7 +134,7 @@ export function descriptorOfData(data: AppDescriptorData, settings: Settings): A
       Object.entries(entry.placements).map(([key, tile]): [string, TileComponent] => [
         key,
         tile.kind === 'button'
-          ? { ...tile, target: target(tile.target, `screens[${i}].placements.${key}`) }
+          ? { ...tile, target: target(tile.target, `screens[${i}].placements.${key}.target`) }
           : tile,
       ]),
     ),
@@ -144,7 +147,9 @@ export function descriptorOfData(data: AppDescriptorData, settings: Settings): A
     drawer: {
       ...data.drawer,
       entries: data.drawer.entries.map((entry, i) =>
-        entry.kind === 'link' ? { ...entry, target: target(entry.target, `drawer.entries[${i}]`) } : entry,
+        entry.kind === 'link'
+          ? { ...entry, target: target(entry.target, `drawer.entries[${i}].target`) }
+          : entry,
       ),
     },
     interstitialAdUnits: [
