@@ -203,7 +203,7 @@ const broken: [fault: string, change: (app: Json) => void, path: string, expecte
       (app) => (((app['theme'] as Json)['colorScheme'] as Json)['primary'] = 0x1ffad2c6a),
       'theme.colorScheme.primary',
       'a colour 0xAARRGGBB (an integer from 0 to 4294967295)',
-      '8584506474',
+      '8584506474 (0x1FFAD2C6A)',
     ],
     [
       'negative colour',

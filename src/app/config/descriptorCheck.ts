@@ -70,7 +70,15 @@ const contentFolder = 'downloaded_assets';
 
 const contentPathForm = new RegExp(`^${contentFolder}/(?:${idOf(idKinds)}/)?file_\\d{13}\\.[a-z0-9]+$`);
 
-const colorCheck = described(integer(0, 0xffffffff), 'a colour 0xAARRGGBB (an integer from 0 to 4294967295)');
+// JSON has no hexadecimal numbers: the report shows the digits a designer thinks in.
+const colorCheck = described(
+  integer(0, 0xffffffff),
+  'a colour 0xAARRGGBB (an integer from 0 to 4294967295)',
+  (value) =>
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+      ? ` (0x${value.toString(16).toUpperCase()})`
+      : '',
+);
 
 const known = (what: string, values: Iterable<string>) => `${what} (${[...values].join(', ')})`;
 

@@ -98,10 +98,14 @@ export function refine<T>(check: Check<T>, rule: (value: T, path: string) => Pro
 }
 
 /** A check reported in other words: one problem, at the value itself, whatever `check` found wrong in it. */
-export function described<T>(check: Check<T>, expected: string): Check<T> {
+export function described<T>(
+  check: Check<T>,
+  expected: string,
+  detail: (value: unknown) => string = () => '',
+): Check<T> {
   return make<T>(expected, (value, path, problems) => {
     if (check.test(value, path, [])) return true;
-    problems.push(problemAt(path, expected, value));
+    problems.push(problemAt(path, expected, value, detail(value)));
     return false;
   });
 }
