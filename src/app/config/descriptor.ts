@@ -11,6 +11,9 @@ export interface IconRef {
 
 export type FontFamily = 'Lato' | 'Roboto';
 
+/** The text font families the runtime bundles; a style of any other family cannot be drawn. */
+export const fontFamilies: ReadonlySet<string> = new Set<FontFamily>(['Lato', 'Roboto']);
+
 export interface StyleSpec {
   readonly family: string;
   readonly size: number;

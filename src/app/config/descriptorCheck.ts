@@ -2,8 +2,7 @@
 // (descriptorData.ts, held to it by the compiler below), then what the model cannot say by type: the forms of
 // generated ids and routes, content files that are present, colours, spans, fonts and icons the runtime
 // has, known ad networks, and every route, target and tile reference leading somewhere.
-import { fontFamilies } from '../../core/ui/style';
-import { type TextStyleName, bannerNetwork, interstitialNetwork } from './descriptor';
+import { type TextStyleName, bannerNetwork, fontFamilies, interstitialNetwork } from './descriptor';
 import { type AppDescriptorData, addressOf, addressSettings } from './descriptorData';
 import { readSettings } from './readSettings';
 import {

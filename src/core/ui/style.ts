@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AppTheme, ColorSpec, StyleSpec } from '../../app/config/descriptor';
+import { type AppTheme, type ColorSpec, type StyleSpec, fontFamilies } from '../../app/config/descriptor';
 
 /** 0xAARRGGBB to a CSS colour. */
 export function cssColor(color: ColorSpec, opacity = 1): string {
@@ -64,9 +64,6 @@ export function legibleOn(text: ColorSpec, background: ColorSpec): ColorSpec {
 export function darkened(color: ColorSpec, opacity: number): ColorSpec {
   return mix(color, 0, opacity);
 }
-
-/** The text font families the app bundles; a style of any other family cannot be drawn. */
-export const fontFamilies: ReadonlySet<string> = new Set(['Lato', 'Roboto']);
 
 /** Text style of a configured style; only the bundled families exist. */
 export function textStyle(spec: StyleSpec): CSSProperties {
