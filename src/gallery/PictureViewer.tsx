@@ -145,9 +145,7 @@ function Viewer({
   }, [platform]);
 
   const wallpapers = offersWallpaper(platformName);
-  useEffect(() => {
-    if (wallpapers) return whenIdle(cropChunk.preload);
-  }, [wallpapers]);
+  useEffect(() => (wallpapers ? whenIdle(cropChunk.preload) : undefined), [wallpapers]);
 
   // The tapped picture flies from its cell before the pager shows (unless the user asked for less motion).
   useEffect(() => {

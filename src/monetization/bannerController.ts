@@ -1,6 +1,6 @@
 import { type BannerPlacement, type ScreenDescriptor, bannerNetwork } from '../app/config/descriptor';
 import { debugLog } from '../core/log';
-import type { AdsSdkPort } from '../platform/ads';
+import type { AdsSdkPort } from '../platform/adsSdk';
 import type { NavigationListener } from './adRegistry';
 
 export const BANNER_KEY = bannerNetwork;

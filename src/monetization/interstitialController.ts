@@ -4,7 +4,7 @@ import {
   interstitialNetwork,
 } from '../app/config/descriptor';
 import { debugLog, errorText, print } from '../core/log';
-import type { AdError, AdsSdkPort, InterstitialAd } from '../platform/ads';
+import type { AdError, AdsSdkPort, InterstitialAd } from '../platform/adsSdk';
 import type { NavigationListener } from './adRegistry';
 import { MonetizationClient, type MonetizationAccess } from './monetizationClient';
 import { systemTimers, type Timers } from './timers';

@@ -110,6 +110,6 @@ describe('screen search', () => {
     expect(bar.isOpen).toBe(false);
     bar.send('open');
     bar.send('close');
-    expect([seen, bar.isOpen]).toEqual([['open', 'closed'], false]);
+    expect([seen, bar.isOpen]).toEqual([['SearchBarOpen', 'SearchBarClosed'], false]);
   });
 });

@@ -6,7 +6,6 @@ import { AdRegistry } from '../../monetization/adRegistry';
 import { BannerController } from '../../monetization/bannerController';
 import { InterstitialController } from '../../monetization/interstitialController';
 import { FakeAds } from '../../platform/fakes/fakeAds';
-import { FakeHttp } from '../../platform/fakes/fakeHttp';
 import { fakePlatform } from '../../platform/fakes/platform';
 import type { DeviceInfo } from '../../platform/device';
 import { appOf } from '../../../tests/support/apps';
@@ -32,15 +31,14 @@ const android19: DeviceInfo = { platform: 'android', androidSdkLevel: 19, osVers
 async function wired(device: DeviceInfo = web) {
   const sdk = new FakeAds();
   sdk.autoLoad = true;
-  const http = new FakeHttp();
   const platform = fakePlatform();
+  const { http } = platform;
   platform.device.info = device;
   const load = async (): Promise<AdsModuleSet> => ({
     ...(await import('./adsModules')),
     createAdsSdk: () => sdk,
-    createHttp: () => http,
   });
-  const wiring = wireAds(platform, settings, load);
+  const wiring = wireAds(platform, load);
   const app = appOf('apps/tarnwick');
   const registry = new AdRegistry();
   wiring.startSdk(app);
@@ -99,7 +97,7 @@ describe('wireAds', () => {
 
   test('a failed load of the ads code: set-up fails to its caller, the SDK start prints, banner areas stay empty', async () => {
     const platform = fakePlatform();
-    const wiring = wireAds(platform, settings, () => Promise.reject(new Error('chunk failed')));
+    const wiring = wireAds(platform, () => Promise.reject(new Error('chunk failed')));
     const app = appOf('apps/tarnwick');
     wiring.startSdk(app);
     await expect(wiring.setUp({ app, registry: new AdRegistry(), platform })).rejects.toThrow('chunk failed');

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSinks } from '../../core/log';
 import { debugLog } from '../../core/log';
+import { setStateChangeObserver } from '../../core/stateHolder';
+import { SleepTimer } from '../../audio/player/sleepTimer';
+import { WallpaperSetter } from '../../gallery/wallpaperSetter';
 import { fakePlatform } from '../../platform/fakes/platform';
+import { FakeWallpaper } from '../../platform/fakes/wallpaper';
+import { fuzzyRanker } from '../../search/fuzzyMatcher';
+import { ScreenSearch, SearchBarToggle } from '../../search/screenSearch';
 import { appOf } from '../../../tests/support/apps';
 import type { AppDescriptor } from '../config/descriptor';
 import { addActivityTag, secretScrubber } from './crashReporting';
@@ -13,6 +19,20 @@ function guardTarget() {
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
     fire: (type: string, event: unknown) => listeners.get(type)?.(event),
   };
+}
+
+/** Start-up with every step but crash reporting doing nothing. */
+function startQuietly(platform: ReturnType<typeof fakePlatform>, app: AppDescriptor): void {
+  startApp({
+    platform,
+    buildDescriptor: () => app,
+    initToolkit: () => {},
+    startAdsSdk: () => {},
+    setUpAds: async () => {},
+    attachRoot: () => {},
+    currentActivity: () => '/about',
+    target: guardTarget(),
+  });
 }
 
 describe('start-up', () => {
@@ -106,6 +126,33 @@ describe('start-up', () => {
   });
 });
 
+describe('state changes in crash reports', () => {
+  afterEach(() => setStateChangeObserver(null));
+
+  it('every change between named states of a holder reaches the breadcrumbs, by name only', async () => {
+    const platform = fakePlatform();
+    const app = appOf('apps/tarnwick');
+    startQuietly(platform, app);
+    const bar = new SearchBarToggle();
+    const results = new ScreenSearch(() => app.screens.map((entry) => entry.descriptor), fuzzyRanker);
+    const timer = new SleepTimer(async () => {});
+    const wallpaper = new WallpaperSetter(new FakeWallpaper());
+    bar.send('open');
+    results.search('galry');
+    results.search('gallery');
+    timer.setRemaining(60000);
+    await wallpaper.set('/cache/cropped_image.jpg', 'homeScreen');
+    bar.send('close');
+    expect(platform.crash.stateChanges).toEqual([
+      'SearchBarToggle: SearchBarClosed → SearchBarOpen',
+      'ScreenSearch: SearchIdle → SearchResults',
+      'WallpaperSetter: WallpaperIdle → WallpaperSetting',
+      'WallpaperSetter: WallpaperSetting → WallpaperDone',
+      'SearchBarToggle: SearchBarOpen → SearchBarClosed',
+    ]);
+  });
+});
+
 describe('the before-send hook', () => {
   it.each([
     ['a text hint on an event without tags', {}, 'PlayerScreen', { activity: 'PlayerScreen' }],
@@ -156,16 +203,7 @@ describe('secrets in crash reports', () => {
   it('is what start-up hands the crash reporter for events and breadcrumbs', () => {
     const platform = fakePlatform();
     const app = appOf('apps/tarnwick');
-    startApp({
-      platform,
-      buildDescriptor: () => app,
-      initToolkit: () => {},
-      startAdsSdk: () => {},
-      setUpAds: async () => {},
-      attachRoot: () => {},
-      currentActivity: () => '/about',
-      target: guardTarget(),
-    });
+    startQuietly(platform, app);
     const line = `Ping url -> https://x/v3/ping/?a=${app.monetization.appKey}`;
     expect(platform.crash.options?.beforeBreadcrumb?.({ message: line })?.message).toBe(
       'Ping url -> https://x/v3/ping/?a=[Filtered]',
@@ -182,16 +220,7 @@ describe('secrets in crash reports', () => {
   ])('leaves %s out of events and breadcrumbs', (_, secretOf) => {
     const platform = fakePlatform();
     const app = appOf('apps/tarnwick');
-    startApp({
-      platform,
-      buildDescriptor: () => app,
-      initToolkit: () => {},
-      startAdsSdk: () => {},
-      setUpAds: async () => {},
-      attachRoot: () => {},
-      currentActivity: () => '/about',
-      target: guardTarget(),
-    });
+    startQuietly(platform, app);
     const secret = secretOf(app);
     const text = `signed with ${secret} here`;
     const event = platform.crash.options?.beforeSend({ message: text, extra: { value: secret } }, '/about');

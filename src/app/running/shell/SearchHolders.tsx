@@ -29,7 +29,7 @@ export function usePageSearch(app: AppDescriptor): PageSearch {
       return;
     }
     const stop = search.bar.subscribe((state) => {
-      if (state.kind === 'closed') search.results.search('');
+      if (state.kind === 'SearchBarClosed') search.results.search('');
     });
     return () => {
       stop();

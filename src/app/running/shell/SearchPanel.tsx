@@ -17,7 +17,7 @@ import { searchGlyph } from './glyphs';
 import './SearchPanel.css';
 
 /** Material "arrow_back_ios" glyph; mirrored in right-to-left layouts. */
-const clearGlyph = 0xe5e0;
+const backArrowGlyph = 0xe5e0;
 
 interface IonBackButtonDetail {
   register(priority: number, handler: () => void): void;
@@ -105,7 +105,7 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
     >
       <button type="button" className="search-bar-button" aria-label="Clear search" onClick={clearAndClose}>
         <MaterialIcon
-          codePoint={clearGlyph}
+          codePoint={backArrowGlyph}
           size={24}
           color={cssColor(ink, 0.54)}
           style={{ transform: 'var(--search-mirror)' }}
