@@ -6,6 +6,7 @@ import { buildFolder, buildMarker } from './tools/builds.mjs';
 import { buildEnv } from './tools/buildSettings';
 import { e2eOnly } from './tools/e2eOnly';
 import { installableApp } from './tools/installableApp';
+import { livePreview, requireCheckedApp } from './tools/livePreview';
 import { ionicReactTreeShaking } from './tools/ionicReactTreeShaking';
 import { buildServerRules } from './tools/serve.mjs';
 import { startFrame } from './tools/startFrameHtml';
@@ -43,9 +44,12 @@ const config = {
   preview: { host: '127.0.0.1', port: Number(process.env['PORT'] || 8100), strictPort: true },
 } satisfies UserConfig;
 
-export default defineConfig(async ({ mode }) => {
+export default defineConfig(async ({ mode, command }) => {
   // The app folder APP_DIR names: its descriptor, and its content as the public folder.
   const app = appFolder(buildEnv(mode)['APP_DIR']);
+  // Nothing is built from a descriptor that fails the check; the dev server shows its report instead.
+  if (command === 'build') requireCheckedApp(app.dir);
+  const preview = livePreview(app.dir, app.descriptor);
   return {
     ...config,
     publicDir: app.publicDir,
@@ -53,8 +57,10 @@ export default defineConfig(async ({ mode }) => {
       ...config.plugins,
       appDescriptor(app),
       runtimeFiles(),
+      preview,
       buildMarker(app.name),
-      ...(await installableApp(mode)),
+      // It reads the descriptor as the server starts.
+      ...(command === 'serve' && preview.failing() ? [] : await installableApp(mode)),
     ],
     // Each mode and app in a folder of its own: the end-to-end build, say, never where `cap sync` looks.
     build: { ...config.build, outDir: buildFolder(mode, app.name) },
