@@ -1,13 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { androidIdentity } from './tools/androidProject';
+import { appFolder, descriptorData } from './tools/appFolder.mjs';
 import { buildFolder } from './tools/builds.mjs';
-import { buildSettings } from './tools/buildSettings';
+import { buildEnv, buildSettings } from './tools/buildSettings';
 import { errorPage, oldestWebView } from './tools/webViewSupport';
 
+// The app APP_DIR names, as `npm run android:sync` builds it and writes its name, id and version into android/.
+const app = appFolder(buildEnv('production')['APP_DIR']);
+const identity = androidIdentity(descriptorData(app));
+
 const config: CapacitorConfig = {
-  appId: 'com.velmora.tarnwicksounds',
-  appName: 'Tarnwick Sounds and Wallpapers',
+  appId: identity.appId,
+  appName: identity.appName,
   // Only a production build of this app is copied (tools/check-native-copy.mjs, before every copy).
-  webDir: buildFolder('production', 'tarnwick'),
+  webDir: buildFolder('production', app.name),
   android: {
     allowMixedContent: false,
     // The build's JavaScript needs this engine (tools/webViewSupport.ts); on an older one the error page shows.

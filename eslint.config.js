@@ -5,6 +5,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Adapters are picked once, where the platform is asked; everything else is told what was picked.
+const platformAsked = {
+  selector: "MemberExpression[object.name='Capacitor'][property.name=/^(getPlatform|isNativePlatform)$/]",
+  message:
+    'Only src/platform/index.ts asks which platform runs: take what it picked (a port or a Platform field).',
+};
+
 export default tseslint.config(
   // One list of what is not linted, shared with prettier: what git keeps out, and what is kept but not ours.
   includeIgnoreFile(fileURLToPath(new URL('.gitignore', import.meta.url)), '.gitignore'),
@@ -23,10 +30,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/index.ts'],
+    rules: { 'no-restricted-syntax': ['error', platformAsked] },
+  },
+  {
     files: ['src/**/*.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        platformAsked,
         {
           // Some of the toolkit's components turn text written straight into them into HTML.
           selector:

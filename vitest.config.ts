@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appDescriptor, appFolder } from './tools/appFolder.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // The modules that read this build's descriptor read the default app's.
+  plugins: [react(), appDescriptor(appFolder(undefined))],
   envPrefix: 'APP_',
   resolve: {
     // The wrappers of the UI toolkit set component properties through @lit/react, whose Node build (picked

@@ -4,7 +4,7 @@
 // the median over runs of (first use − median of the later uses).
 //
 // The drawer and the overflow menu are not used by this build's configuration: they are measured on the
-// showcase build (APP_BUILD=showcase), on its bundled sounds player (a "drawer" screen) and its bundled
+// showcase build (APP_DIR=apps/showcase), on its bundled sounds player (a "drawer" screen) and its bundled
 // wallpapers (six app-bar actions).
 import { lastTouch, median, openPhone, round, shownAt, tapOn } from './phone.mjs';
 

@@ -107,7 +107,7 @@ async function oneRun(browser, baseUrl, pictures) {
   const byTitle = new Map(pictures.map((p) => [p.title, p]));
   const fullBytes = result.cells.reduce((sum, cell) => {
     const picture = byTitle.get(cell.title);
-    return sum + (picture ? statSync(join(root, 'public', picture.path)).size : 0);
+    return sum + (picture ? statSync(join(root, 'apps/tarnwick/public', picture.path)).size : 0);
   }, 0);
   const loadedBytes = images.reduce((sum, image) => sum + image.bytes, 0);
   return {
@@ -121,7 +121,7 @@ async function oneRun(browser, baseUrl, pictures) {
 }
 
 export async function runGalleryBench(baseUrl) {
-  const manifest = JSON.parse(readFileSync(join(root, 'tools', 'asset-manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(root, 'apps/tarnwick/asset-manifest.json'), 'utf8'));
   const browser = await launchChromium();
   const samples = [];
   try {

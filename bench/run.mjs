@@ -52,13 +52,13 @@ async function loadTsBenches(entries) {
  * shipped build. The showcase's drawer and overflow menu are measured there.
  */
 async function buildForBench(app) {
-  const previous = process.env.APP_BUILD;
-  process.env.APP_BUILD = app;
+  const previous = process.env.APP_DIR;
+  process.env.APP_DIR = `apps/${app}`;
   try {
     await build({ root, mode: 'bench', logLevel: 'silent' });
   } finally {
-    if (previous === undefined) delete process.env.APP_BUILD;
-    else process.env.APP_BUILD = previous;
+    if (previous === undefined) delete process.env.APP_DIR;
+    else process.env.APP_DIR = previous;
   }
   return join(root, buildFolder('bench', app));
 }

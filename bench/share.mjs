@@ -73,7 +73,7 @@ async function oneRun(browser, baseUrl, picturePath) {
 }
 
 export async function runShareBench(browser, baseUrl) {
-  const manifest = JSON.parse(readFileSync(join(root, 'tools', 'asset-manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(root, 'apps/tarnwick/asset-manifest.json'), 'utf8'));
   const picturePath = manifest.pictures[0].path;
   const samples = [];
   for (let i = 0; i < runs; i++) samples.push(await oneRun(browser, baseUrl, picturePath));

@@ -50,7 +50,7 @@ const painted = new Promise<void>((resolve) => {
 void painted.then(() => {
   const platform = createPlatform(settings);
   let currentRoute = '/';
-  const ads = wireAds(platform, settings);
+  const ads = wireAds(platform);
 
   startApp({
     platform,

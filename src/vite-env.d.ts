@@ -13,10 +13,14 @@ interface ImportMetaEnv {
   readonly APP_CONNECTIVITY_PROBE_HOST?: string;
   readonly APP_SCREEN_SIZE_CHANNEL?: string;
   readonly APP_CONTENT_ENDPOINT?: string;
-  /** Which app the build makes: "tarnwick" (the default) or "showcase". */
-  readonly APP_BUILD?: string;
 }
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
+}
+
+/** The descriptor of the app folder the build makes (tools/appFolder.mjs). */
+declare module 'virtual:app-descriptor' {
+  const data: import('./app/config/descriptorData').AppDescriptorData;
+  export default data;
 }

@@ -1,4 +1,6 @@
 import { type Plugin, runnerImport } from 'vite';
+import { appDescriptor, appFolder } from './appFolder.mjs';
+import { buildEnv } from './buildSettings';
 
 /**
  * This build's own modules, loaded through Vite so that they and their build settings resolve as in the app.
@@ -15,6 +17,7 @@ export const buildModule = async (mode: string, swaps: readonly Plugin[] = []) =
       // Styles the components import are the app bundle's; the modules read the ones they write as text.
       plugins: [
         ...swaps,
+        appDescriptor(appFolder(buildEnv(mode)['APP_DIR'])),
         {
           name: 'no-styles',
           enforce: 'pre',

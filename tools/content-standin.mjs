@@ -32,7 +32,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const streams = join(root, 'tools/content/streams');
 const progressiveTrack = join(
   root,
-  'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
+  'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
 );
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -50,11 +50,11 @@ export const faultModes = ['none', 'refuse', 'status500', 'hang'];
 
 /** The bundled gallery, newest first as the Tarnwick gallery lists it: file name → path. */
 function pictureCatalogue() {
-  const manifest = JSON.parse(readFileSync(join(root, 'tools/asset-manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(join(root, 'apps/tarnwick/asset-manifest.json'), 'utf8'));
   return manifest.pictures.map((picture) => ({
     title: picture.title,
     fileName: picture.fileName,
-    path: join(root, 'public', picture.path),
+    path: join(root, 'apps/tarnwick/public', picture.path),
   }));
 }
 

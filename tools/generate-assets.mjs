@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Makes every bundled asset named by tools/asset-manifest.json under public/: synthesised tracks with ID3 tags
+// Makes every bundled asset named by an app folder's asset-manifest.json under public/: synthesised tracks with ID3 tags
 // (some with cover pictures), gallery pictures, player buttons, carousel tiles and dashboard backgrounds.
 // Output is deterministic: the same tool versions give byte-identical files, so re-running shows no git diff.
 // Needs Debian's lame, imagemagick, fonts-dejavu-core and libimage-exiftool-perl; nothing else.
@@ -12,12 +12,15 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { appFolder } from './appFolder.mjs';
 import { seededRandom as rng } from '../tests/support/random.mjs';
 import { buildTag, Encoding, pictureFrame, textFrame } from './id3-write.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC = join(ROOT, 'public');
-const manifest = JSON.parse(readFileSync(join(ROOT, 'tools', 'asset-manifest.json'), 'utf8'));
+// The app folder APP_DIR names (default apps/tarnwick): its asset manifest, and its public folder for the files.
+const app = appFolder(process.env.APP_DIR, ROOT);
+const PUBLIC = app.publicDir;
+const manifest = JSON.parse(readFileSync(app.assetManifest, 'utf8'));
 const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const FONT_CONDENSED_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf';
@@ -474,14 +477,14 @@ const RECIPES = [
 ];
 
 // Which tracks carry a cover, which cover holds an EXIF thumbnail and which tag is ID3v2.4 (indexes into
-// manifest.tracks). Covers alternate so both kinds of player have tracks with and without pictures.
+// RECIPES: an app's manifest names the first of its sounds, or all). Covers alternate so both kinds of player have tracks with and without pictures.
 const COVER = (i) => i % 2 === 0;
 const EXIF_THUMB = new Set([0, 12, 16]);
 const V24 = new Set([2, 16]);
 
 async function makeCover(ctx, i, track, file) {
   const size = [400, 300, 500][i % 3];
-  const hue = (i * 360) / manifest.tracks.length;
+  const hue = (i * 360) / RECIPES.length;
   const number = track.title.replace(/^.*#/, '');
   const r = rng(1000 + i);
   const shapes = [];
@@ -834,7 +837,7 @@ const images = manifest.images.filter((image) => !onlyRoles || onlyRoles.has(ima
 
 async function main() {
   const ctx = { ...findTools(), tmp: mkdtempSync(join(tmpdir(), 'tarnwick-assets-')), report: [] };
-  if (manifest.tracks.length !== RECIPES.length) {
+  if (manifest.tracks.length > RECIPES.length) {
     throw new Error(
       `The manifest names ${manifest.tracks.length} tracks but ${RECIPES.length} sounds are defined`,
     );

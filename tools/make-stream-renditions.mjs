@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** "Tarnwick #1", 5 s; the progressive stream of the stand-in is this file itself. */
 export const sourceTrack =
-  'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3';
+  'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3';
 const out = join(root, 'tools/content/streams');
 
 const audio = [

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Makes the gallery's cell-sized pictures: for every gallery picture of tools/asset-manifest.json, a square
+// Makes the gallery's cell-sized pictures: for every gallery picture of an app folder's asset-manifest.json, a square
 // WebP cut to cover the cell (as the grid shows it) at 1x and 2x the cell of a 412-unit-wide phone, under
 // public/thumbnails/ with the picture's folder: downloaded_assets/<folder>/<stem>.<ext> becomes
 // thumbnails/<folder>/<stem>@1x.webp and @2x.webp (src/gallery/thumbnails.ts reads them by the same rule).
@@ -12,10 +12,13 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { appFolder } from './appFolder.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC = join(ROOT, 'public');
-const manifest = JSON.parse(readFileSync(join(ROOT, 'tools', 'asset-manifest.json'), 'utf8'));
+// The app folder APP_DIR names (default apps/tarnwick): its asset manifest, and its public folder for the files.
+const app = appFolder(process.env.APP_DIR, ROOT);
+const PUBLIC = app.publicDir;
+const manifest = JSON.parse(readFileSync(app.assetManifest, 'utf8'));
 
 // A 412-unit-wide phone: two columns with a 4-unit gap give cells of 204 units; rounded up to a multiple of 8.
 export const CELL = 208;

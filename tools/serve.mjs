@@ -5,6 +5,7 @@ import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, parse as parseLegacyUrl } from 'node:url';
 import { preview } from 'vite';
+import { appFolder } from './appFolder.mjs';
 import { buildFolder } from './builds.mjs';
 
 /** The path of a request without query or fragment, decoded; null when it cannot be decoded. */
@@ -93,7 +94,7 @@ export function buildServerRules() {
  * Port 0 takes any free port; any other port must be free.
  */
 export async function serveBuild({
-  root = buildFolder('production', 'tarnwick'),
+  root = buildFolder('production', appFolder(process.env.APP_DIR).name),
   port = 0,
   host = '127.0.0.1',
   quiet = true,
@@ -120,5 +121,5 @@ export async function serveBuild({
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8100);
   const { url } = await serveBuild({ port });
-  console.log(`Tarnwick Sounds and Wallpapers is served at ${url}`);
+  console.log(`The production build of ${appFolder(process.env.APP_DIR).dir} is served at ${url}`);
 }

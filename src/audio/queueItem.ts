@@ -73,10 +73,6 @@ export function parseUri(text: string): string {
   return text;
 }
 
-export function sameItem(a: QueueItem, b: QueueItem): boolean {
-  return a.id === b.id;
-}
-
 export function withDuration(item: QueueItem, duration: number): QueueItem {
   return { ...item, duration };
 }

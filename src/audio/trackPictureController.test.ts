@@ -41,7 +41,9 @@ function harness(pictures: Record<string, Uint8Array | undefined>, current: Queu
 }
 
 const kinds = (states: TrackPictureState[]) =>
-  states.map((s) => (s.kind === 'cleared' || s.kind === 'picture' ? `${s.kind} ${s.id}` : s.kind));
+  states.map((s) =>
+    s.kind === 'PictureCleared' || s.kind === 'PictureShown' ? `${s.kind} ${s.id}` : s.kind,
+  );
 
 let restore: () => void;
 beforeEach(() => {
@@ -56,7 +58,7 @@ describe('TrackPictureController', () => {
       const h = harness({}, current);
       h.controller.start();
       h.processing('ready');
-      expect(kinds(h.states)).toEqual(['noPicture']);
+      expect(kinds(h.states)).toEqual(['NoPicture']);
     },
   );
 
@@ -68,7 +70,7 @@ describe('TrackPictureController', () => {
     h.processing('ready');
     h.processing('ready'); // repeated values are dropped
     await h.release('asset:///a.mp3');
-    expect(kinds(h.states)).toEqual(['cleared asset:///a.mp3', 'picture asset:///a.mp3']);
+    expect(kinds(h.states)).toEqual(['PictureCleared asset:///a.mp3', 'PictureShown asset:///a.mp3']);
     expect(h.saved).toEqual(['Tarnwick #1']);
     expect(h.controller.state).toMatchObject({ bytes: cover });
     // The same item ready again after buffering: nothing new.
@@ -81,7 +83,7 @@ describe('TrackPictureController', () => {
     h.processing('ready');
     await h.release('asset:///b.mp3');
     // The old picture goes with the old track, before the new one is read.
-    expect(kinds(h.states).slice(2)).toEqual(['noPicture', 'cleared asset:///b.mp3', 'noPicture']);
+    expect(kinds(h.states).slice(2)).toEqual(['NoPicture', 'PictureCleared asset:///b.mp3', 'NoPicture']);
     expect(h.saved).toHaveLength(1);
   });
 
@@ -99,7 +101,7 @@ describe('TrackPictureController', () => {
     h.processing('ready');
     await h.release('asset:///a.mp3');
     expect(h.saved).toEqual(['Tarnwick #1', 'Tarnwick #1']);
-    expect(kinds(h.states)).toEqual(['cleared asset:///a.mp3', 'picture asset:///a.mp3']);
+    expect(kinds(h.states)).toEqual(['PictureCleared asset:///a.mp3', 'PictureShown asset:///a.mp3']);
   });
 
   test('a read overtaken by the next track does not show its picture', async () => {
@@ -112,10 +114,10 @@ describe('TrackPictureController', () => {
     await h.release('asset:///a.mp3');
     await h.release('asset:///b.mp3');
     expect(kinds(h.states)).toEqual([
-      'cleared asset:///a.mp3',
-      'noPicture',
-      'cleared asset:///b.mp3',
-      'noPicture',
+      'PictureCleared asset:///a.mp3',
+      'NoPicture',
+      'PictureCleared asset:///b.mp3',
+      'NoPicture',
     ]);
     expect(h.saved).toEqual([]);
   });
@@ -126,12 +128,12 @@ describe('TrackPictureController', () => {
     h.controller.start();
     h.processing('ready');
     await h.release('asset:///a.mp3');
-    expect(h.controller.state).toMatchObject({ kind: 'picture', id: 'asset:///a.mp3' });
+    expect(h.controller.state).toMatchObject({ kind: 'PictureShown', id: 'asset:///a.mp3' });
     // The skip lands on b, which cannot be loaded: the state moves on, but never to "ready".
     h.processing('skippingToNext');
     h.currentItem.next(item('asset:///b.mp3'));
     h.processing('stopped');
-    expect(h.controller.state.kind).toBe('noPicture');
+    expect(h.controller.state.kind).toBe('NoPicture');
     // A copy of the current item (its duration learnt) changes nothing; nor does the current item going away.
     h.currentItem.next({ ...item('asset:///b.mp3'), duration: 5000 });
     h.currentItem.next(null);
@@ -141,9 +143,9 @@ describe('TrackPictureController', () => {
     h.processing('ready');
     await h.release('asset:///b.mp3');
     expect(kinds(h.states).slice(2)).toEqual([
-      'noPicture',
-      'cleared asset:///b.mp3',
-      'picture asset:///b.mp3',
+      'NoPicture',
+      'PictureCleared asset:///b.mp3',
+      'PictureShown asset:///b.mp3',
     ]);
   });
 });

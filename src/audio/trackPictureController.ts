@@ -5,20 +5,20 @@ import type { AudioProcessingState, PublishedPlaybackState } from './playbackSta
 import type { QueueItem } from './queueItem';
 
 export interface PictureInitial {
-  readonly kind: 'initial';
+  readonly kind: 'PictureInitial';
 }
 /** The old picture is withdrawn while the one of `id` is read. */
 export interface PictureCleared {
-  readonly kind: 'cleared';
+  readonly kind: 'PictureCleared';
   readonly id: string;
 }
 export interface PictureShown {
-  readonly kind: 'picture';
+  readonly kind: 'PictureShown';
   readonly id: string;
   readonly bytes: Uint8Array;
 }
 export interface NoPicture {
-  readonly kind: 'noPicture';
+  readonly kind: 'NoPicture';
 }
 export type TrackPictureState = PictureInitial | PictureCleared | PictureShown | NoPicture;
 
@@ -37,7 +37,7 @@ export interface PictureSource {
 const webAddress = /^https?:\/\//;
 
 function stateId(state: TrackPictureState): string | undefined {
-  return state.kind === 'cleared' || state.kind === 'picture' ? state.id : undefined;
+  return state.kind === 'PictureCleared' || state.kind === 'PictureShown' ? state.id : undefined;
 }
 
 /**
@@ -51,7 +51,7 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
     private readonly service: PictureServiceView,
     private readonly reader: PictureSource,
   ) {
-    super({ kind: 'initial' }, 'TrackPictureController');
+    super({ kind: 'PictureInitial' }, 'TrackPictureController');
   }
 
   /**
@@ -66,7 +66,7 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
     }
     const item = this.service.currentItem$.value;
     if (!item?.id || webAddress.test(item.id)) {
-      this.emit({ kind: 'noPicture' });
+      this.emit({ kind: 'NoPicture' });
       return;
     }
     const ready = this.service.playbackState$
@@ -84,7 +84,7 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
     ready.add(
       this.service.currentItem$.subscribe((current) => {
         const shown = stateId(this.state);
-        if (current && shown !== undefined && current.id !== shown) this.emit({ kind: 'noPicture' });
+        if (current && shown !== undefined && current.id !== shown) this.emit({ kind: 'NoPicture' });
       }),
     );
     this.subscription = ready;
@@ -93,7 +93,7 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
   private handOverAgain(): void {
     const state = this.state;
     const current = this.service.currentItem$.value;
-    if (state.kind !== 'picture' || current?.id !== state.id) return;
+    if (state.kind !== 'PictureShown' || current?.id !== state.id) return;
     this.reader.savePicture(state.bytes, current.title).catch((error: unknown) => {
       print(`Cannot hand the track picture to the notification: ${errorText(error)}`);
     });
@@ -106,16 +106,16 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
   }
 
   private stillReading(item: QueueItem): boolean {
-    return this.state.kind === 'cleared' && this.state.id === item.id;
+    return this.state.kind === 'PictureCleared' && this.state.id === item.id;
   }
 
   private async trackChanged(item: QueueItem): Promise<void> {
-    this.emit({ kind: 'cleared', id: item.id });
+    this.emit({ kind: 'PictureCleared', id: item.id });
     const bytes = await this.reader.loadPicture(item);
     // A later track became ready meanwhile: its own read decides what is shown.
     if (!this.stillReading(item)) return;
     if (!bytes) {
-      this.emit({ kind: 'noPicture' });
+      this.emit({ kind: 'NoPicture' });
       return;
     }
     try {
@@ -125,6 +125,6 @@ export class TrackPictureController extends StateHolder<TrackPictureState> {
       print(`Cannot hand the track picture to the notification: ${errorText(error)}`);
     }
     if (!this.stillReading(item)) return;
-    this.emit({ kind: 'picture', id: item.id, bytes });
+    this.emit({ kind: 'PictureShown', id: item.id, bytes });
   }
 }

@@ -1,22 +1,24 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
+import { appFolders } from '../../tests/support/apps';
 
-// The app fetches every configured asset from public/ at run time; these files are generated once by
-// tools/generate-assets.mjs and committed, so a missing or malformed one only shows up on a device.
+// An app fetches every configured asset from its folder's public/ at run time; these files are generated
+// once by tools/generate-assets.mjs and committed, so a missing or malformed one only shows up on a device.
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const manifest = JSON.parse(readFileSync(`${root}tools/asset-manifest.json`, 'utf8')) as {
-  tracks: { path: string }[];
-  pictures: { path: string }[];
-  images: { path: string }[];
-};
-const allPaths = [...manifest.tracks, ...manifest.pictures, ...manifest.images].map((a) => a.path);
-const read = (assetPath: string): Buffer => readFileSync(`${root}public/${assetPath}`);
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-describe('bundled assets', () => {
+describe.each(appFolders)('the bundled assets of %s', (folder) => {
+  const manifest = JSON.parse(readFileSync(`${root}${folder}/asset-manifest.json`, 'utf8')) as {
+    tracks: { path: string }[];
+    pictures: { path: string }[];
+    images: { path: string }[];
+  };
+  const allPaths = [...manifest.tracks, ...manifest.pictures, ...manifest.images].map((a) => a.path);
+  const read = (assetPath: string): Buffer => readFileSync(`${root}${folder}/public/${assetPath}`);
+
   test.each(allPaths)('%s exists with the signature of its type', (assetPath) => {
-    expect(existsSync(`${root}public/${assetPath}`)).toBe(true);
+    expect(existsSync(`${root}${folder}/public/${assetPath}`)).toBe(true);
     const bytes = read(assetPath);
     if (assetPath.endsWith('.mp3')) {
       expect(bytes.subarray(0, 3).toString('latin1')).toBe('ID3');
@@ -42,7 +44,7 @@ describe('bundled assets', () => {
   });
 
   test('the whole set stays within the size budget', () => {
-    const total = allPaths.reduce((sum, p) => sum + statSync(`${root}public/${p}`).size, 0);
+    const total = allPaths.reduce((sum, p) => sum + statSync(`${root}${folder}/public/${p}`).size, 0);
     expect(total).toBeLessThan(12 * 1024 * 1024);
   });
 });

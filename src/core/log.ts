@@ -36,10 +36,6 @@ export function setLogSinks(next: Partial<typeof sinks>): () => void {
   };
 }
 
-export function resetLogSinks(): void {
-  sinks = { ...consoleSinks };
-}
-
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);

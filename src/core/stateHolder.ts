@@ -7,6 +7,14 @@ export function setStateChangeObserver(observer: StateChangeObserver | null): vo
   changeObserver = observer;
 }
 
+/** A state's name in diagnostics: its `kind`, or the state itself when it is a text; none for other states. */
+export function stateName(state: unknown): string | undefined {
+  if (typeof state === 'string') return state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { kind } = state as { kind?: unknown };
+  return typeof kind === 'string' ? kind : undefined;
+}
+
 export type Listener<S> = (state: S) => void;
 
 /**

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, FakePreferences, FakeRating } from '../platform/fakes/foundation';
-import { buildAppDescriptor } from '../app/config/appConfig';
+import { appOf } from '../../tests/support/apps';
 import { type RateChoice, RatePrompt, rateKeys } from './ratePrompt';
 import { setLogSinks } from '../core/log';
 
 const day = 86_400_000;
 const now0 = 1_700_000_000_000;
-const settings = buildAppDescriptor().rateSettings;
+const settings = appOf('apps/tarnwick').rateSettings;
 
 describe('RatePrompt', () => {
   let now: number;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonContent } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppDescriptor } from '../app/config/appConfig';
+import { appOf } from '../../tests/support/apps';
 import type { GalleryPicture, PhotoGalleryDescriptor } from '../app/config/descriptor';
 import { themeOf } from '../app/config/descriptor';
 import { setLogSinks } from '../core/log';
@@ -15,7 +15,7 @@ import { type GalleryState, GalleryStateHolder } from './galleryStateHolder';
 
 afterEach(cleanup);
 
-const app = buildAppDescriptor();
+const app = appOf('apps/tarnwick');
 const gallery = app.screens
   .map((e) => e.descriptor)
   .find((d) => d.kind === 'photoGallery') as PhotoGalleryDescriptor;

@@ -11,6 +11,7 @@ import { MessageBox } from '../core/ui/MessageBox';
 import { PictureTile } from './PictureTile';
 import { criticalErrorTitle, galleryContent, galleryEffect, shouldTriggerPaging } from './galleryContent';
 import type { GalleryStateHolder } from './galleryStateHolder';
+import { assertNever } from '../core/assertNever';
 import './gallery.css';
 
 interface GalleryScreenProps {
@@ -86,6 +87,8 @@ export function GalleryScreen({ holder, theme, url, onOpen, connectivity }: Gall
               buttons: [{ text: effect.action, handler: () => void holder.refresh() }],
             });
             break;
+          default:
+            assertNever(effect);
         }
       }),
     [holder, presentToast],

@@ -16,9 +16,7 @@ const CropScreen = cropChunk.Component;
 
 /** Fetches the crop screen's chunk in an idle moment once it is `wanted`. */
 export function usePreparedCrop(wanted: boolean): void {
-  useEffect(() => {
-    if (wanted) return whenIdle(cropChunk.preload);
-  }, [wanted]);
+  useEffect(() => (wanted ? whenIdle(cropChunk.preload) : undefined), [wanted]);
 }
 
 interface ViewerCropProps {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
+import { appFolders } from '../../tests/support/apps';
 // @ts-expect-error plain ESM tool without types
 import { thumbnailPath as toolThumbnailPath } from '../../tools/make-thumbnails.mjs';
 import type { GalleryPicture } from '../app/config/descriptor';
@@ -96,9 +97,9 @@ describe('cell-sized pictures', () => {
   });
 });
 
-describe('the bundled cell-sized pictures', () => {
+describe.each(appFolders)('the bundled cell-sized pictures of %s', (folder) => {
   const root = fileURLToPath(new URL('../../', import.meta.url));
-  const manifest = JSON.parse(readFileSync(`${root}tools/asset-manifest.json`, 'utf8')) as {
+  const manifest = JSON.parse(readFileSync(`${root}${folder}/asset-manifest.json`, 'utf8')) as {
     pictures: { path: string }[];
   };
   test.each(manifest.pictures.flatMap((p) => [[p.path, 1] as const, [p.path, 2] as const]))(
@@ -106,8 +107,8 @@ describe('the bundled cell-sized pictures', () => {
     (assetPath, scale) => {
       const path = thumbnailPath(assetPath, scale);
       expect(toolThumbnailPath(assetPath, scale)).toBe(path);
-      expect(existsSync(`${root}public/${path}`)).toBe(true);
-      const bytes = readFileSync(`${root}public/${path}`);
+      expect(existsSync(`${root}${folder}/public/${path}`)).toBe(true);
+      const bytes = readFileSync(`${root}${folder}/public/${path}`);
       expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
       expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
     },

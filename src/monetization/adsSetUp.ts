@@ -1,6 +1,6 @@
 import type { AppDescriptor } from '../app/config/descriptor';
 import { errorText, print } from '../core/log';
-import type { AdsSdkPort } from '../platform/ads';
+import type { AdsSdkPort } from '../platform/adsSdk';
 import type { DevicePort } from '../platform/device';
 import type { HttpPort } from '../platform/http';
 import type { LifecyclePort } from '../platform/lifecycle';
@@ -46,8 +46,6 @@ export interface AdSetUpOptions {
   readonly http: HttpPort;
   /** Event reports: kept for the life of the process. */
   readonly persistentHttp: HttpPort;
-  /** The process-wide banner controller, if the caller made it beforehand (the banner areas read it). */
-  readonly banners?: BannerController;
   readonly timers?: Timers;
   readonly personalizedAds?: () => Promise<boolean>;
 }
@@ -78,7 +76,7 @@ export async function setUpAds(options: AdSetUpOptions): Promise<AdSetUp> {
     persistentHttp: options.persistentHttp,
     ...(options.timers ? { timers: options.timers } : {}),
   });
-  const banners = options.banners ?? new BannerController();
+  const banners = new BannerController();
 
   const device = await options.device.getInfo();
   if (device.platform === 'android' && (device.androidSdkLevel ?? 0) < MINIMUM_ADS_SDK_LEVEL) {

@@ -1,9 +1,9 @@
-import type { BannerPlacement, ScreenDescriptor } from '../app/config/descriptor';
+import { type BannerPlacement, type ScreenDescriptor, bannerNetwork } from '../app/config/descriptor';
 import { debugLog } from '../core/log';
-import type { AdsSdkPort } from '../platform/ads';
+import type { AdsSdkPort } from '../platform/adsSdk';
 import type { NavigationListener } from './adRegistry';
 
-export const BANNER_KEY = 'adMobBanner';
+export const BANNER_KEY = bannerNetwork;
 
 /** The banner placements; on the navigation gate it never takes a navigation over. */
 export class BannerController implements NavigationListener {

@@ -1,11 +1,15 @@
-import type { InterstitialPlacement, ScreenDescriptor } from '../app/config/descriptor';
+import {
+  type InterstitialPlacement,
+  type ScreenDescriptor,
+  interstitialNetwork,
+} from '../app/config/descriptor';
 import { debugLog, errorText, print } from '../core/log';
-import type { AdError, AdsSdkPort, InterstitialAd } from '../platform/ads';
+import type { AdError, AdsSdkPort, InterstitialAd } from '../platform/adsSdk';
 import type { NavigationListener } from './adRegistry';
 import { MonetizationClient, type MonetizationAccess } from './monetizationClient';
 import { systemTimers, type Timers } from './timers';
 
-export const INTERSTITIAL_KEY = 'adMobInterstitial';
+export const INTERSTITIAL_KEY = interstitialNetwork;
 export const AD_NETWORK = 'admob';
 
 export interface InterstitialControllerOptions {

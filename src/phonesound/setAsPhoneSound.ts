@@ -10,8 +10,6 @@ import {
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
-export const ringtoneKinds: readonly RingtoneKind[] = ['ringtone', 'notification', 'alarm'];
-
 export const ringtoneKindInfo: Readonly<
   Record<
     RingtoneKind,

@@ -11,7 +11,8 @@ function fakeSdk(calls: string[]): Sdk {
     setTag: (key: string, value: string) => calls.push(`tag ${key}=${value}`),
     captureException: (error: unknown) => calls.push(`capture ${String(error)}`),
     flush: async () => true,
-    addBreadcrumb: () => calls.push('breadcrumb'),
+    addBreadcrumb: (crumb: { category: string; message?: string }) =>
+      calls.push(crumb.message === undefined ? 'breadcrumb' : `breadcrumb ${crumb.message}`),
   } as unknown as Sdk;
 }
 
@@ -71,7 +72,8 @@ describe('SentryCrashReporter', () => {
     expect(calls.at(-1)).toBe('breadcrumb');
   });
 
-  it('keeps the set-up and the latest 100 captures while the SDK cannot be fetched', async () => {
+  /** A set-up reporter whose SDK cannot be fetched until `reachable`, the network's return, is called. */
+  function offlineReporter() {
     const calls: string[] = [];
     const online = new FakeBackOnline();
     let failing = true;
@@ -80,14 +82,40 @@ describe('SentryCrashReporter', () => {
       return fakeSdk(calls);
     }, online.onOnline);
     reporter.init({ dsn: '', release: 'r', beforeSend: (event) => event });
+    const reachable = async () => {
+      await vi.waitFor(() => expect(online.listenerCount).toBe(1));
+      failing = false;
+      online.fire();
+    };
+    return { calls, reporter, reachable };
+  }
+
+  it('keeps the set-up and the latest 100 captures while the SDK cannot be fetched', async () => {
+    const { calls, reporter, reachable } = offlineReporter();
     reporter.setTag('a', 'b');
     const captures = Array.from({ length: 150 }, (_, i) => reporter.captureException(`e${i}`));
     // The oldest captures are given up (their callers hear that they are done).
     await Promise.all(captures.slice(0, 50));
-    failing = false;
-    online.fire();
+    await reachable();
     await Promise.all(captures);
     expect(calls.slice(0, 3)).toEqual(['init', 'tag a=b', 'capture e50']);
+    expect(calls).toHaveLength(102);
+  });
+
+  it('keeps captures however many breadcrumbs come while the SDK cannot be fetched, and the latest 100 of those', async () => {
+    const { calls, reporter, reachable } = offlineReporter();
+    const capture = reporter.captureException('early');
+    for (let i = 0; i < 300; i++) reporter.stateBreadcrumb('GalleryStateHolder', `S${i}`, `S${i + 1}`);
+    reporter.navigationBreadcrumb('/', '/about');
+    await reachable();
+    await capture;
+    expect(calls.slice(0, 3)).toEqual([
+      'init',
+      'capture early',
+      'breadcrumb GalleryStateHolder: S201 → S202',
+    ]);
+    expect(calls.at(-2)).toBe('breadcrumb GalleryStateHolder: S299 → S300');
+    expect(calls.at(-1)).toBe('breadcrumb');
     expect(calls).toHaveLength(102);
   });
 

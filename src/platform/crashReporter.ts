@@ -30,17 +30,25 @@ export interface CrashReporterPort {
   /** Resolves once the SDK has taken the event (its transport sends it); waits while the SDK cannot be fetched. */
   captureException(error: unknown, hint?: string): Promise<void>;
   navigationBreadcrumb(from: string | undefined, to: string): void;
+  /** A state holder moved from one named state to another. */
+  stateBreadcrumb(holder: string, from: string, to: string): void;
 }
 
 const appGuardedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
-/** Calls queued while the SDK cannot be fetched, beyond the set-up ones (init, user, tags); older ones go. */
+/**
+ * Set-up calls (init, user, tags) are never dropped from the queue: without them nothing would be sent.
+ * Captures and breadcrumbs are queued while the SDK cannot be fetched, each up to a number of its own (older
+ * ones go), so that a stream of breadcrumbs never pushes a capture out; the SDK keeps the latest 100
+ * breadcrumbs anyway.
+ */
+type CallKind = 'setUp' | 'capture' | 'breadcrumb';
+
 const maxQueuedCalls = 100;
 
 interface QueuedCall {
   readonly apply: (sdk: SentrySdk) => unknown;
-  /** Set-up calls are never dropped from the queue: without them nothing would be sent. */
-  readonly setUp: boolean;
+  readonly kind: CallKind;
   readonly done: (error?: { cause: unknown }) => void;
 }
 
@@ -96,14 +104,14 @@ export class SentryCrashReporter implements CrashReporterPort {
             return result as unknown as typeof event | null;
           },
         }),
-      true,
+      'setUp',
     );
   }
   setUser(id: string): void {
-    this.later((Sentry) => Sentry.setUser({ id }), true);
+    this.later((Sentry) => Sentry.setUser({ id }), 'setUp');
   }
   setTag(key: string, value: string): void {
-    this.later((Sentry) => Sentry.setTag(key, value), true);
+    this.later((Sentry) => Sentry.setTag(key, value), 'setUp');
   }
   async captureException(error: unknown, hint?: string): Promise<void> {
     this.loadSdk();
@@ -112,10 +120,24 @@ export class SentryCrashReporter implements CrashReporterPort {
     // itself; client reports go out together when the page is hidden.
     await this.run((Sentry) => {
       Sentry.captureException(error, hint !== undefined ? { data: hint } : undefined);
-    });
+    }, 'capture');
   }
   navigationBreadcrumb(from: string | undefined, to: string): void {
-    this.later((Sentry) => Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } }));
+    this.later(
+      (Sentry) => Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } }),
+      'breadcrumb',
+    );
+  }
+  stateBreadcrumb(holder: string, from: string, to: string): void {
+    this.later(
+      (Sentry) =>
+        Sentry.addBreadcrumb({
+          category: 'state',
+          message: `${holder}: ${from} → ${to}`,
+          data: { holder, from, to },
+        }),
+      'breadcrumb',
+    );
   }
 
   private loadSdk(): void {
@@ -143,11 +165,11 @@ export class SentryCrashReporter implements CrashReporterPort {
   }
 
   /** Applies a call once the SDK is in, after the earlier ones, so that it sees them in the order made. */
-  private run(apply: (sdk: SentrySdk) => unknown, setUp = false): Promise<void> {
+  private run(apply: (sdk: SentrySdk) => unknown, kind: CallKind): Promise<void> {
     const applied = new Promise<void>((resolve, reject) => {
-      this.queue.push({ apply, setUp, done: (error) => (error ? reject(error.cause) : resolve()) });
+      this.queue.push({ apply, kind, done: (error) => (error ? reject(error.cause) : resolve()) });
     });
-    const droppable = this.queue.filter((call) => !call.setUp);
+    const droppable = kind === 'setUp' ? [] : this.queue.filter((call) => call.kind === kind);
     if (droppable.length > maxQueuedCalls) {
       const oldest = droppable[0]!;
       this.queue.splice(this.queue.indexOf(oldest), 1);
@@ -157,8 +179,8 @@ export class SentryCrashReporter implements CrashReporterPort {
     return applied;
   }
 
-  private later(apply: (sdk: SentrySdk) => unknown, setUp = false): void {
-    this.run(apply, setUp).catch((error: unknown) => print(errorText(error)));
+  private later(apply: (sdk: SentrySdk) => unknown, kind: CallKind): void {
+    this.run(apply, kind).catch((error: unknown) => print(errorText(error)));
   }
 
   private drain(): void {

@@ -2,7 +2,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeAnswer } from '@capacitor/core';
-import { BodyTooLargeError, createHttpClient, FetchHttp, NativeHttp, RedirectRefusedError } from './http';
+import { BodyTooLargeError, FetchHttp, NativeHttp, RedirectRefusedError } from './http';
 
 let server: Server;
 let base: string;
@@ -59,7 +59,7 @@ test('any status resolves with the body and Content-Type', async () => {
 });
 
 test('a body over the limit is refused without reading it all', async () => {
-  await expect(new FetchHttp(true).get(`${base}/big`, { maxBodyBytes: 1024 * 1024 })).rejects.toBeInstanceOf(
+  await expect(new FetchHttp().get(`${base}/big`, { maxBodyBytes: 1024 * 1024 })).rejects.toBeInstanceOf(
     BodyTooLargeError,
   );
   const whole = await new FetchHttp().get(`${base}/big`);
@@ -101,7 +101,7 @@ describe('native HTTP (Android)', () => {
 
   function native(answer: Partial<NativeAnswer> & { error?: boolean }) {
     const sent: HttpOptions[] = [];
-    const http = new NativeHttp(false, async (options) => {
+    const http = new NativeHttp(async (options) => {
       sent.push(options);
       return { status: 200, headers: {}, url: options.url, data: '', ...answer };
     });
@@ -187,17 +187,11 @@ describe('native HTTP (Android)', () => {
   });
 
   test('an abort stops the wait for an answer that never comes', async () => {
-    const http = new NativeHttp(false, () => new Promise<never>(() => {}));
+    const http = new NativeHttp(() => new Promise<never>(() => {}));
     const abort = new AbortController();
     const pending = http.get('https://service.test/', { signal: abort.signal });
     abort.abort(new Error('No answer within 60 s'));
     await expect(pending).rejects.toThrow('No answer within 60 s');
-  });
-
-  test('only the Android shell uses it', () => {
-    expect(createHttpClient(true, 'android')).toBeInstanceOf(NativeHttp);
-    expect(createHttpClient(true, 'web')).toBeInstanceOf(FetchHttp);
-    expect(createHttpClient(false, 'ios')).toBeInstanceOf(FetchHttp);
   });
 
   test('refused redirects are refused by the native request too', async () => {

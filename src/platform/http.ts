@@ -1,9 +1,4 @@
-import {
-  Capacitor,
-  CapacitorHttp,
-  type HttpOptions,
-  type HttpResponse as NativeAnswer,
-} from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeAnswer } from '@capacitor/core';
 import { anySignal, timeoutSignal } from './abortSignals';
 
 export interface HttpResponse {
@@ -86,16 +81,9 @@ export async function readLimited(
   return body;
 }
 
-/**
- * GET over the platform's fetch. `persistent` marks the client kept for the life of the process (event
- * reports) as opposed to one connection per request (pings); on the web the browser pools connections either
- * way, so the flag only names the role.
- */
+/** GET over the platform's fetch. */
 export class FetchHttp implements HttpPort {
-  constructor(
-    readonly persistent: boolean = false,
-    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     const follow = options.followRedirects ?? true;
@@ -161,7 +149,6 @@ export function nativeAnswerToResponse(answer: NativeAnswer & { readonly error?:
  */
 export class NativeHttp implements HttpPort {
   constructor(
-    readonly persistent: boolean = false,
     private readonly send: (options: HttpOptions) => Promise<NativeAnswer> = (options) =>
       CapacitorHttp.get(options),
   ) {}
@@ -190,12 +177,4 @@ export class NativeHttp implements HttpPort {
     if (response.body.byteLength > maxBodyBytes) throw new BodyTooLargeError(maxBodyBytes);
     return response;
   }
-}
-
-/**
- * Native HTTP in the Android shell, where a service that sends no CORS headers would otherwise be blocked;
- * fetch elsewhere.
- */
-export function createHttpClient(persistent: boolean, platform: string = Capacitor.getPlatform()): HttpPort {
-  return platform === 'android' ? new NativeHttp(persistent) : new FetchHttp(persistent);
 }

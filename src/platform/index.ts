@@ -1,4 +1,4 @@
-// Chooses the adapters of every platform port once, at start-up. Only this layer asks which platform runs.
+// Chooses the adapters of every platform port once, at start-up: the only place that asks which platform runs.
 import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../app/config/settings';
 import { type AssetBundlePort, FetchAssetBundle } from './assets';
@@ -9,7 +9,8 @@ import {
   type HostLookupPort,
 } from './connectivity';
 import { type CrashReporterPort, SentryCrashReporter } from './crashReporter';
-import { FetchHttp, type HttpPort } from './http';
+import { FetchHttp, type HttpPort, NativeHttp } from './http';
+import type { AdsSdkKind } from './adsSdk';
 import { CapacitorDevice, type DevicePort } from './device';
 import { CapacitorLifecycle, type LifecyclePort } from './lifecycle';
 import { type AppUpdatesPort, noAppUpdates, ServiceWorkerUpdates } from './appUpdates';
@@ -48,8 +49,13 @@ export interface Platform {
    * picture and sound actions save files there). Null on native builds, which keep the phone's flows.
    */
   readonly fileSaving: FileSavingPort | null;
-  /** GET for content that comes from the network (picture pages). */
+  /**
+   * GET for everything the app asks of a service (monetization, picture pages, sound files): Capacitor's native
+   * HTTP on Android, where a service that sends no CORS headers would otherwise not be heard; fetch elsewhere.
+   */
   readonly http: HttpPort;
+  /** The ads SDK of this platform; the ads chunk makes its adapter (`createAdsSdk`). */
+  readonly adsSdk: AdsSdkKind;
   /**
    * Network tracks are kept in a cache when a player starts: an Android rule (the player's caching source),
    * so only on the Android build.
@@ -62,16 +68,27 @@ export interface Platform {
   readonly mediaNotification: MediaNotificationPort | null;
 }
 
-export function createPlatform(settings: Settings): Platform {
-  const native = Capacitor.isNativePlatform();
+/** What the adapters are picked by: the platform's name ("android", "ios", "web") and whether it is native. */
+export interface Runtime {
+  readonly name: string;
+  readonly native: boolean;
+}
+
+const capacitorRuntime = (): Runtime => ({
+  name: Capacitor.getPlatform(),
+  native: Capacitor.isNativePlatform(),
+});
+
+export function createPlatform(settings: Settings, runtime: Runtime = capacitorRuntime()): Platform {
+  const { native } = runtime;
+  const android = native && runtime.name === 'android';
   const assets = new FetchAssetBundle();
   // Used by the players and the gallery only: their adapters load with their first use.
   const tempFiles = deferredPort<TempFilesPort>(
     () => import('./tempFiles').then((m) => new m.CapacitorTempFiles(native)),
     { tempDir: true, writeFile: true, readFile: true },
   );
-  const http = new FetchHttp();
-  const android = native && Capacitor.getPlatform() === 'android';
+  const http = android ? new NativeHttp() : new FetchHttp();
   const fileSaving = native
     ? null
     : deferredPort<FileSavingPort>(() => import('./fileSaving').then((m) => new m.BrowserDownloads()), {
@@ -86,16 +103,20 @@ export function createPlatform(settings: Settings): Platform {
     hostLookup: new FetchHostLookup(),
     tempFiles,
     openAddress: deferredPort<OpenAddressPort>(
-      () => import('./openAddress').then((m) => new m.CapacitorOpenAddress()),
+      () =>
+        import('./openAddress').then((m) => (native ? new m.CapacitorOpenAddress() : new m.WebOpenAddress())),
       { canOpen: true, open: true },
     ),
     channels: native ? new CapacitorNativeChannels() : new WebNativeChannels(settings.screenSizeChannel),
     assets,
     crash: new SentryCrashReporter(),
     rating: native ? new CapacitorRating() : new WebRating(settings.storePageAddress),
-    wallpaper: deferredPort<WallpaperPort>(() => import('./wallpaper').then((m) => m.createWallpaperPort()), {
-      setWallpaperFromFile: true,
-    }),
+    wallpaper: deferredPort<WallpaperPort>(
+      () => import('./wallpaper').then((m) => m.createWallpaperPort(runtime.name)),
+      {
+        setWallpaperFromFile: true,
+      },
+    ),
     share: deferredPort<SharePort>(
       () => import('./share').then((m) => m.createSharePort(native, fileSaving)),
       {
@@ -103,11 +124,13 @@ export function createPlatform(settings: Settings): Platform {
       },
     ),
     phoneSound: deferredPort<PhoneSoundPort>(
-      () => import('./phoneSound').then((m) => m.createPhoneSoundPort({ assets, tempFiles, http })),
+      () =>
+        import('./phoneSound').then((m) => m.createPhoneSoundPort({ assets, tempFiles, http }, runtime.name)),
       { fromAsset: true, fromNetwork: true },
     ),
     fileSaving,
     http,
+    adsSdk: native ? 'admob' : 'testAds',
     remoteTrackCaching: android,
     mediaNotification: android ? new NativeMediaNotification() : null,
   };

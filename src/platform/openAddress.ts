@@ -1,5 +1,4 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { isWebAddress } from './webAddress';
 
 export interface OpenAddressPort {
@@ -7,19 +6,25 @@ export interface OpenAddressPort {
   open(address: string): Promise<void>;
 }
 
-/** Default handler of the platform: the system browser or store app natively, a new tab on the web. */
+/** The system's default handler of the address natively: the browser, or the store app for its pages. */
 export class CapacitorOpenAddress implements OpenAddressPort {
   async canOpen(address: string): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return isWebAddress(address) && typeof window !== 'undefined';
     return (await AppLauncher.canOpenUrl({ url: address })).value;
   }
 
   async open(address: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      if (!isWebAddress(address)) throw new Error(`Could not launch ${address}`);
-      window.open(address, '_blank', 'noopener');
-      return;
-    }
     await AppLauncher.openUrl({ url: address });
+  }
+}
+
+/** A new tab in a browser, for web addresses only. */
+export class WebOpenAddress implements OpenAddressPort {
+  async canOpen(address: string): Promise<boolean> {
+    return isWebAddress(address) && typeof window !== 'undefined';
+  }
+
+  async open(address: string): Promise<void> {
+    if (!isWebAddress(address)) throw new Error(`Could not launch ${address}`);
+    window.open(address, '_blank', 'noopener');
   }
 }

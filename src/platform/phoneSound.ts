@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { AssetBundlePort } from './assets';
 import type { HttpPort } from './http';
 import { plainFileName, type TempFilesPort } from './tempFiles';
@@ -117,7 +117,7 @@ export class UnsupportedPhoneSound implements PhoneSoundPort {
 
 export function createPhoneSoundPort(
   deps: { assets: AssetBundlePort; tempFiles: TempFilesPort; http: HttpPort },
-  platform: string = Capacitor.getPlatform(),
+  platform: string,
 ): PhoneSoundPort {
   return platform === 'android'
     ? new CapacitorPhoneSound(deps.assets, deps.tempFiles, deps.http)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { CapacitorOpenAddress } from './openAddress';
+import { WebOpenAddress } from './openAddress';
 import { CapacitorRating, type ReviewSheet, WebRating } from './rating';
 
 function rating(sheet: Partial<ReviewSheet>) {
@@ -58,7 +58,7 @@ describe('on the web', () => {
   ])('neither the rate prompt nor the open-address port opens %j', async (address) => {
     const open = opened();
     expect(await new WebRating(address).launchStore()).not.toBe(1);
-    const port = new CapacitorOpenAddress();
+    const port = new WebOpenAddress();
     expect(await port.canOpen(address)).toBe(false);
     await expect(port.open(address)).rejects.toThrow(`Could not launch ${address}`);
     expect(open).not.toHaveBeenCalled();
@@ -69,7 +69,7 @@ describe('on the web', () => {
     async (address) => {
       const open = opened();
       expect(await new WebRating(address).launchStore()).toBe(1);
-      await new CapacitorOpenAddress().open(address);
+      await new WebOpenAddress().open(address);
       expect(open.mock.calls).toEqual([
         [address, '_blank', 'noopener'],
         [address, '_blank', 'noopener'],

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { concreteType, type FileSavingPort } from './fileSaving';
 
@@ -47,9 +46,6 @@ export class WebShare implements SharePort {
   }
 }
 
-export function createSharePort(
-  native: boolean = Capacitor.isNativePlatform(),
-  fallback: FileSavingPort | null = null,
-): SharePort {
+export function createSharePort(native: boolean, fallback: FileSavingPort | null): SharePort {
   return native ? new CapacitorShare() : new WebShare(fallback);
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64OffThread, base64ToBytes } from './base64';
 
@@ -27,7 +26,7 @@ export class CapacitorTempFiles implements TempFilesPort {
    * takes the bytes as a Blob, with no text form at all.
    */
   constructor(
-    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly native: boolean,
     private readonly toBase64: (bytes: Uint8Array) => Promise<string> = base64OffThread,
   ) {}
 

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 /** Location codes: 1 home screen, 2 lock screen. Answers a number; greater than 0 means it was set. */
 export interface WallpaperPort {
@@ -28,6 +28,6 @@ export class UnsupportedWallpaper implements WallpaperPort {
   }
 }
 
-export function createWallpaperPort(platform: string = Capacitor.getPlatform()): WallpaperPort {
+export function createWallpaperPort(platform: string): WallpaperPort {
   return platform === 'android' ? new CapacitorWallpaper() : new UnsupportedWallpaper(platform);
 }

@@ -226,26 +226,26 @@ export class BitapSearcher {
    * when none is accepted.
    */
   private bitap(text: string, given: Uint16Array | undefined, start: number, withMarks: boolean): number {
-    const window = this.windows[0];
+    const textWindow = this.windows[0];
     this.lastScanEnd = 0;
-    let score = this.open(text, window, given ? start : 0);
+    let score = this.open(text, textWindow, given ? start : 0);
     if (given) {
       this.codes = given;
     } else {
       const own = this.ownCodes;
-      for (let p = 0; p < window.scanEnd; p++) own[p] = text.charCodeAt(p);
+      for (let p = 0; p < textWindow.scanEnd; p++) own[p] = text.charCodeAt(p);
       this.codes = own;
     }
-    this.codesStart = window.start;
-    this.lastScanEnd = window.scanEnd;
-    if (score === PENDING && this.monotoneScore) score = this.settle(window);
+    this.codesStart = textWindow.start;
+    this.lastScanEnd = textWindow.scanEnd;
+    if (score === PENDING && this.monotoneScore) score = this.settle(textWindow);
     if (score !== PENDING && score !== UNDECIDED) {
-      if (withMarks) this.fillMasks(window.firstFinish);
+      if (withMarks) this.fillMasks(textWindow.firstFinish);
       return score;
     }
-    this.fillMasks(window.firstFinish);
-    this.editDistanceBounds(window.scanEnd);
-    return this.passes(window.n, window.threshold, window.binMid, window.first !== -1);
+    this.fillMasks(textWindow.firstFinish);
+    this.editDistanceBounds(textWindow.scanEnd);
+    return this.passes(textWindow.n, textWindow.threshold, textWindow.binMid, textWindow.first !== -1);
   }
 
   /**
@@ -253,12 +253,12 @@ export class BitapSearcher {
    * score when that already settles it (no pattern; or an exact occurrence that no error can beat, when
    * scores grow with the location), otherwise PENDING.
    */
-  private open(text: string, window: TextWindow, start: number): number {
+  private open(text: string, textWindow: TextWindow, start: number): number {
     const m = this.pattern.length;
     const n = text.length;
-    window.n = n;
-    window.start = start;
-    window.scanEnd = 0;
+    textWindow.n = n;
+    textWindow.start = start;
+    textWindow.scanEnd = 0;
     if (m === 0) return -1;
     let threshold = this.options.scoreThreshold;
     const first = text.indexOf(this.pattern);
@@ -269,12 +269,12 @@ export class BitapSearcher {
     }
     const binMid = this.bisect(0, threshold, m + n);
     // Every later window lies inside the first one: it marks the characters and bounds all reads.
-    window.firstFinish = Math.min(binMid, n) + m;
-    window.scanEnd = Math.min(window.firstFinish, n);
-    window.first = first;
-    window.threshold = threshold;
-    window.binMid = binMid;
-    this.ensureCapacity(window.firstFinish + 2);
+    textWindow.firstFinish = Math.min(binMid, n) + m;
+    textWindow.scanEnd = Math.min(textWindow.firstFinish, n);
+    textWindow.first = first;
+    textWindow.threshold = threshold;
+    textWindow.binMid = binMid;
+    this.ensureCapacity(textWindow.firstFinish + 2);
     // The first occurrence is the leftmost hit of the first pass; when one error already scores above it,
     // no later pass can accept anything.
     if (
@@ -289,11 +289,11 @@ export class BitapSearcher {
   }
 
   /** Edit distances of one text, then the outcome of its passes (`passOutcomes`). */
-  private settle(window: TextWindow): number {
-    window.leftmost.fill(NOWHERE);
-    this.codesStart = window.start;
-    this.myers(window.scanEnd, 0, window.leftmost);
-    return this.passOutcomes(window);
+  private settle(textWindow: TextWindow): number {
+    textWindow.leftmost.fill(NOWHERE);
+    this.codesStart = textWindow.start;
+    this.myers(textWindow.scanEnd, 0, textWindow.leftmost);
+    return this.passOutcomes(textWindow);
   }
 
   /**
@@ -382,10 +382,10 @@ export class BitapSearcher {
    * - A hit is accepted when it scores within the threshold, which then drops to its score, and every pass
    *   scans its whole window: the final score is the least one accepted, whatever the order within a pass.
    */
-  private passOutcomes(window: TextWindow): number {
+  private passOutcomes(textWindow: TextWindow): number {
     const m = this.pattern.length;
-    const { leftmost, n, binMid: firstBinMid } = window;
-    let threshold = window.threshold;
+    const { leftmost, n, binMid: firstBinMid } = textWindow;
+    let threshold = textWindow.threshold;
     let found = false;
     let p = NOWHERE;
     for (let i = 0; i < m; i++) {
@@ -399,7 +399,7 @@ export class BitapSearcher {
           const finish = Math.min(this.bisect(i, threshold, firstBinMid), n) + m;
           if (p < finish) {
             if (p > finish - m - i) {
-              this.codesStart = window.start;
+              this.codesStart = textWindow.start;
               if (this.myers(Math.min(finish, n), p, null) > i) return UNDECIDED;
             }
             threshold = candidate;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { buildAppDescriptor } from '../app/config/appConfig';
+import { appOf } from '../../tests/support/apps';
 import { fuzzyRanker } from './fuzzyMatcher';
 import { buildSearchIndex, ScreenSearch, SearchBarToggle, type SearchableScreen } from './screenSearch';
 
@@ -13,7 +13,7 @@ const found = (search: { readonly state: { readonly screens: readonly Searchable
   search.state.screens.map((s) => s.title);
 
 describe('screen search over this build', () => {
-  const app = buildAppDescriptor();
+  const app = appOf('apps/tarnwick');
   const screens = app.screens.map((entry) => entry.descriptor);
 
   test('index keys: joined keywords of the players and the gallery, in screen order', () => {
@@ -110,6 +110,6 @@ describe('screen search', () => {
     expect(bar.isOpen).toBe(false);
     bar.send('open');
     bar.send('close');
-    expect([seen, bar.isOpen]).toEqual([['open', 'closed'], false]);
+    expect([seen, bar.isOpen]).toEqual([['SearchBarOpen', 'SearchBarClosed'], false]);
   });
 });

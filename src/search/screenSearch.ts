@@ -98,17 +98,17 @@ export class ScreenSearch<S extends SearchableScreen = SearchableScreen> extends
 }
 
 export interface SearchBarClosed {
-  readonly kind: 'closed';
+  readonly kind: 'SearchBarClosed';
 }
 
 export interface SearchBarOpen {
-  readonly kind: 'open';
+  readonly kind: 'SearchBarOpen';
 }
 
 export type SearchBarState = SearchBarClosed | SearchBarOpen;
 
-export const searchBarClosed: SearchBarClosed = Object.freeze({ kind: 'closed' });
-export const searchBarOpen: SearchBarOpen = Object.freeze({ kind: 'open' });
+export const searchBarClosed: SearchBarClosed = Object.freeze({ kind: 'SearchBarClosed' });
+export const searchBarOpen: SearchBarOpen = Object.freeze({ kind: 'SearchBarOpen' });
 
 export type SearchBarEvent = 'open' | 'close';
 
@@ -119,7 +119,7 @@ export class SearchBarToggle extends StateHolder<SearchBarState> {
   }
 
   get isOpen(): boolean {
-    return this.state.kind === 'open';
+    return this.state.kind === 'SearchBarOpen';
   }
 
   send(event: SearchBarEvent): void {

@@ -99,6 +99,28 @@ describe('crash reports', () => {
     await page.context().close();
   });
 
+  it('an event carries the states the screens went through, by name', async () => {
+    const { page } = await openPhone({ path: player });
+    await page.waitForSelector(`[data-route="${player}"] .track-title`);
+    await page.tap(`[data-route="${player}"] ion-toolbar [aria-label="Search"]`);
+    await page.waitForSelector(`[data-route="${player}"] .search-bar input`);
+    await page.keyboard.press('Escape');
+    await rejectUnhandled(page, 'after the search bar');
+    const [event] = await arrived('after the search bar');
+    const states = (event?.breadcrumbs ?? [])
+      .filter((crumb) => crumb.category === 'state')
+      .map((crumb) => crumb.message);
+    expect(states).toEqual(
+      expect.arrayContaining([
+        'PlaylistLoader: PlaylistInitial → PlaylistLoading',
+        'PlaylistLoader: PlaylistLoading → PlaylistLoaded',
+        'SearchBarToggle: SearchBarClosed → SearchBarOpen',
+        'SearchBarToggle: SearchBarOpen → SearchBarClosed',
+      ]),
+    );
+    await page.context().close();
+  });
+
   it('events carry no monetization app key or signature; the printed lines keep them', async () => {
     const control = inject('monetizationControl');
     const appKey = inject('monetizationAppKey');

@@ -12,7 +12,7 @@ afterAll(closeBrowser);
 const galleryRoute = '/photogallery_1628410992_a02dabb6bf';
 const gallery = `[data-route="${galleryRoute}"]`;
 const prank = '[data-route="/dashboard_1624270033_2ddcc87e5e"]';
-const manifest = JSON.parse(readFileSync('tools/asset-manifest.json', 'utf8')) as {
+const manifest = JSON.parse(readFileSync('apps/tarnwick/asset-manifest.json', 'utf8')) as {
   pictures: { path: string; title: string; fileName: string }[];
 };
 const viewer = '.picture-viewer';
@@ -216,7 +216,7 @@ describe('the wallpaper gallery', () => {
       .toBe(1);
     const picture = manifest.pictures[2];
     if (!picture) throw new Error('no third picture');
-    const original = readFileSync(`public/${picture.path}`);
+    const original = readFileSync(`apps/tarnwick/public/${picture.path}`);
     expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared[0])).toEqual({
       name: '17.jpg',
       type: 'image/jpeg',
@@ -389,7 +389,9 @@ describe('the wallpaper gallery', () => {
     await page.tap(`${viewer} [aria-label="Share"]`);
     let download = await saved;
     expect(download.suggestedFilename()).toBe('19.jpg');
-    expect(sha256(readFileSync(await download.path()))).toBe(sha256(readFileSync(`public/${picture.path}`)));
+    expect(sha256(readFileSync(await download.path()))).toBe(
+      sha256(readFileSync(`apps/tarnwick/public/${picture.path}`)),
+    );
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
     await page.getByText('SET AS WALLPAPER').tap();

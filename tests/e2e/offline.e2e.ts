@@ -81,7 +81,7 @@ describe('the installed web app', () => {
       start_url: './',
       icons: [
         {
-          src: 'downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1629961560352.png',
+          src: 'icon.png',
           sizes: '512x512',
           type: 'image/png',
         },

@@ -448,7 +448,7 @@ describe('phone sounds', () => {
     expect(download.suggestedFilename()).toBe('Tarnwick #1.mp3');
     const bytes = readFileSync(await download.path());
     const bundled = readFileSync(
-      'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1629963525814.mp3',
+      'apps/tarnwick/public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1629963525814.mp3',
     );
     expect(bytes.equals(bundled)).toBe(true);
     expect(await toasts(page)).not.toContain('Error. Something went wrong');

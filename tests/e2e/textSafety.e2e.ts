@@ -35,7 +35,7 @@ const shown = (route: string) => `${route}:not(.ion-page-hidden)`;
 /** The track of the drawer's player, behind a tag whose every text is hostile too. */
 function hostileTrack(): Buffer {
   const file = readFileSync(
-    'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
+    'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
   );
   // Skip the generated tag: 10 header bytes and a synchsafe size.
   const size = ((file[6] ?? 0) << 21) | ((file[7] ?? 0) << 14) | ((file[8] ?? 0) << 7) | (file[9] ?? 0);

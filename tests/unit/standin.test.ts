@@ -77,7 +77,7 @@ describe('the content stand-in', () => {
 
   test('a track transfer the client abandons releases the file', async () => {
     const track = resolve(
-      'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
+      'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
     );
     for (let i = 0; i < 100; i++) {
       await served(get('/tracks/progressive.mp3', i % 2 ? 'Range: bytes=100-\r\n' : ''), 3);

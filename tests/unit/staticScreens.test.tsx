@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from '../../src/app/config/appConfig';
+import { appOf } from '../support/apps';
 import type { AppDescriptor, DashboardButton, ScreenEntry } from '../../src/app/config/descriptor';
-import { buildShowcaseDescriptor } from '../../src/app/config/showcaseConfig';
 import { drawnDashboards, facesOf, startFrameOf } from '../../tools/staticScreens';
 
-const tarnwick = buildAppDescriptor();
-const showcase = buildShowcaseDescriptor();
+const tarnwick = appOf('apps/tarnwick');
+const showcase = appOf('apps/showcase');
 const built = (file: string) => `./assets/${file.replace('.woff2', '-h4sh.woff2')}`;
 
 /** The app with every title and text of screens and tiles wrapped in markup (tile lists copied: lists are resolved once). */

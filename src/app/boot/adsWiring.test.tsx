@@ -6,10 +6,9 @@ import { AdRegistry } from '../../monetization/adRegistry';
 import { BannerController } from '../../monetization/bannerController';
 import { InterstitialController } from '../../monetization/interstitialController';
 import { FakeAds } from '../../platform/fakes/fakeAds';
-import { FakeHttp } from '../../platform/fakes/fakeHttp';
 import { fakePlatform } from '../../platform/fakes/platform';
 import type { DeviceInfo } from '../../platform/device';
-import { buildAppDescriptor, routes } from '../config/appConfig';
+import { appOf } from '../../../tests/support/apps';
 import type { ScreenDescriptor } from '../config/descriptor';
 import { bannerAreaOf } from '../running/bannerArea';
 import { type AdsModuleSet, wireAds } from './adsWiring';
@@ -32,16 +31,15 @@ const android19: DeviceInfo = { platform: 'android', androidSdkLevel: 19, osVers
 async function wired(device: DeviceInfo = web) {
   const sdk = new FakeAds();
   sdk.autoLoad = true;
-  const http = new FakeHttp();
   const platform = fakePlatform();
+  const { http } = platform;
   platform.device.info = device;
   const load = async (): Promise<AdsModuleSet> => ({
     ...(await import('./adsModules')),
     createAdsSdk: () => sdk,
-    createHttp: () => http,
   });
-  const wiring = wireAds(platform, settings, load);
-  const app = buildAppDescriptor();
+  const wiring = wireAds(platform, load);
+  const app = appOf('apps/tarnwick');
   const registry = new AdRegistry();
   wiring.startSdk(app);
   await wiring.setUp({ app, registry, platform });
@@ -68,7 +66,7 @@ describe('wireAds', () => {
   test('banner areas: a strip with a 320 × 50 banner per mount on players and the gallery, none elsewhere', async () => {
     const { wiring, sdk, app, screen } = await wired();
     const player = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor;
-    for (const target of [player, screen(routes.wallpapers)]) {
+    for (const target of [player, screen('/photogallery_1628410992_a02dabb6bf')]) {
       const first = render(<>{bannerAreaOf(wiring.banners)(target)}</>);
       const box = first.container.querySelector<HTMLElement>('[data-banner="strip"] .ad-banner-box');
       expect([box?.style.width, box?.style.height]).toEqual(['320px', '50px']);
@@ -81,7 +79,7 @@ describe('wireAds', () => {
       render(<>{bannerAreaOf(wiring.banners)(target)}</>);
       expect(sdk.banners.at(-1)).not.toBe(banner);
     }
-    for (const route of [app.startRoute, routes.about]) {
+    for (const route of [app.startRoute, '/about']) {
       const { container } = render(<>{bannerAreaOf(wiring.banners)(screen(route))}</>);
       expect(container.innerHTML).toBe('');
     }
@@ -99,8 +97,8 @@ describe('wireAds', () => {
 
   test('a failed load of the ads code: set-up fails to its caller, the SDK start prints, banner areas stay empty', async () => {
     const platform = fakePlatform();
-    const wiring = wireAds(platform, settings, () => Promise.reject(new Error('chunk failed')));
-    const app = buildAppDescriptor();
+    const wiring = wireAds(platform, () => Promise.reject(new Error('chunk failed')));
+    const app = appOf('apps/tarnwick');
     wiring.startSdk(app);
     await expect(wiring.setUp({ app, registry: new AdRegistry(), platform })).rejects.toThrow('chunk failed');
     expect(printed).toEqual(['Error: chunk failed']);

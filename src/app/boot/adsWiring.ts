@@ -2,16 +2,15 @@ import { errorText, print } from '../../core/log';
 import type { AdSetUp } from '../../monetization/adsSetUp';
 import type { BannerArea } from '../../monetization/bannerController';
 import type { Platform } from '../../platform';
-import type { AdsSdkPort } from '../../platform/ads';
+import type { AdsSdkPort } from '../../platform/adsSdk';
 import type * as AdsModules from './adsModules';
 import type { AppDescriptor } from '../config/descriptor';
-import type { Settings } from '../config/settings';
 import type { BannerSource } from '../running/bannerArea';
 import type { AdSetUpContext } from './startup';
 
 export type AdsModuleSet = Pick<
   typeof AdsModules,
-  'setUpAds' | 'startAdsSdk' | 'bannerAreaFor' | 'mountBanner' | 'createAdsSdk' | 'createHttp'
+  'setUpAds' | 'startAdsSdk' | 'bannerAreaFor' | 'mountBanner' | 'createAdsSdk'
 >;
 
 export interface AdsWiring {
@@ -35,8 +34,7 @@ const loadAdsModules = (): Promise<AdsModuleSet> => import('./adsModules');
  * The ads code is one lazy chunk, requested when the SDK starts (before the set-up awaits it).
  */
 export function wireAds(
-  _platform: Platform,
-  _settings: Settings,
+  platform: Pick<Platform, 'adsSdk'>,
   load: () => Promise<AdsModuleSet> = loadAdsModules,
 ): AdsWiring {
   let runtime: Promise<AdsRuntime> | null = null;
@@ -45,7 +43,7 @@ export function wireAds(
 
   const loaded = (): Promise<AdsRuntime> => {
     runtime ??= load().then((modules) => {
-      ready = { modules, sdk: modules.createAdsSdk() };
+      ready = { modules, sdk: modules.createAdsSdk(platform.adsSdk) };
       return ready;
     });
     return runtime;
@@ -76,8 +74,9 @@ export function wireAds(
         device: platform.device,
         sdk,
         lifecycle: platform.lifecycle,
-        http: modules.createHttp(false),
-        persistentHttp: modules.createHttp(true),
+        // Neither transport keeps connections of its own: one client serves pings and event reports.
+        http: platform.http,
+        persistentHttp: platform.http,
       });
     },
     banners,

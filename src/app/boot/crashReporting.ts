@@ -1,5 +1,6 @@
+import { type StateChangeObserver, stateName } from '../../core/stateHolder';
 import type { AppDescriptor } from '../config/descriptor';
-import type { CrashEvent } from '../../platform/crashReporter';
+import type { CrashEvent, CrashReporterPort } from '../../platform/crashReporter';
 
 export function releaseText(app: AppDescriptor): string {
   return `${app.appId}+${app.version}+${app.versionCode}@${app.builderVersion}`;
@@ -59,4 +60,19 @@ export function secretScrubber(secrets: readonly string[]): <T>(value: T) => T {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, scrub(item, depth + 1)]));
   };
   return <T>(value: T) => scrub(value, 0) as T;
+}
+
+/**
+ * Each change of a holder between named states becomes a breadcrumb, so that a report shows what the screens
+ * went through before the failure. Only the names leave, never what a state carries (pictures, titles,
+ * texts). Holders whose states have no name (the sleep timer's countdown, the snack bars) leave none, nor
+ * does a new state of the same name (the results of each key typed), which would crowd out the rest.
+ */
+export function stateBreadcrumbs(crash: Pick<CrashReporterPort, 'stateBreadcrumb'>): StateChangeObserver {
+  return (holder, from, to) => {
+    const before = stateName(from);
+    const after = stateName(to);
+    if (before !== undefined && after !== undefined && before !== after)
+      crash.stateBreadcrumb(holder, before, after);
+  };
 }

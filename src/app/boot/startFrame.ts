@@ -240,7 +240,8 @@ export function handOverStartFrame(document: Document, handOver: StartFrameHandO
         nextFrames(() => {
           if (state.shown !== route || !page.isConnected) {
             painting = null;
-            return requestAnimationFrame(step);
+            requestAnimationFrame(step);
+            return;
           }
           moveOver(page);
           const last = state.taps[replayed];

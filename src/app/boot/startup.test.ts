@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSinks } from '../../core/log';
 import { debugLog } from '../../core/log';
+import { setStateChangeObserver } from '../../core/stateHolder';
+import { SleepTimer } from '../../audio/player/sleepTimer';
+import { WallpaperSetter } from '../../gallery/wallpaperSetter';
 import { fakePlatform } from '../../platform/fakes/platform';
-import { buildAppDescriptor } from '../config/appConfig';
+import { FakeWallpaper } from '../../platform/fakes/wallpaper';
+import { fuzzyRanker } from '../../search/fuzzyMatcher';
+import { ScreenSearch, SearchBarToggle } from '../../search/screenSearch';
+import { appOf } from '../../../tests/support/apps';
 import type { AppDescriptor } from '../config/descriptor';
 import { addActivityTag, secretScrubber } from './crashReporting';
 import { startApp } from './startup';
@@ -15,6 +21,20 @@ function guardTarget() {
   };
 }
 
+/** Start-up with every step but crash reporting doing nothing. */
+function startQuietly(platform: ReturnType<typeof fakePlatform>, app: AppDescriptor): void {
+  startApp({
+    platform,
+    buildDescriptor: () => app,
+    initToolkit: () => {},
+    startAdsSdk: () => {},
+    setUpAds: async () => {},
+    attachRoot: () => {},
+    currentActivity: () => '/about',
+    target: guardTarget(),
+  });
+}
+
 describe('start-up', () => {
   it('runs its steps in order: crash reporting with release and scope, ad set-up, then the root', async () => {
     const platform = fakePlatform();
@@ -25,7 +45,7 @@ describe('start-up', () => {
       platform,
       buildDescriptor: () => {
         steps.push('descriptor');
-        return buildAppDescriptor();
+        return appOf('apps/tarnwick');
       },
       initToolkit: () => steps.push('toolkit'),
       startAdsSdk: () => steps.push('ads sdk'),
@@ -51,7 +71,7 @@ describe('start-up', () => {
     ]);
     expect(platform.crash.options).toMatchObject({
       // The build's setting: empty by default, the stand-in's when the environment names one.
-      dsn: buildAppDescriptor().crashReport.dsn,
+      dsn: appOf('apps/tarnwick').crashReport.dsn,
       release: 'com.velmora.tarnwicksounds+1.0.0+1003@2.0.10',
     });
     expect(platform.crash.order).toEqual([
@@ -81,7 +101,7 @@ describe('start-up', () => {
     let attached = false;
     const { ready } = startApp({
       platform,
-      buildDescriptor: buildAppDescriptor,
+      buildDescriptor: () => appOf('apps/tarnwick'),
       initToolkit: () => {},
       startAdsSdk: () => {},
       setUpAds: async () => {
@@ -102,6 +122,33 @@ describe('start-up', () => {
       ['Error: ads broke', '/about', { activity: '/about' }],
       ['Error: boom', '/about', { activity: '/about' }],
       ['rejected', '/about', { activity: '/about' }],
+    ]);
+  });
+});
+
+describe('state changes in crash reports', () => {
+  afterEach(() => setStateChangeObserver(null));
+
+  it('every change between named states of a holder reaches the breadcrumbs, by name only', async () => {
+    const platform = fakePlatform();
+    const app = appOf('apps/tarnwick');
+    startQuietly(platform, app);
+    const bar = new SearchBarToggle();
+    const results = new ScreenSearch(() => app.screens.map((entry) => entry.descriptor), fuzzyRanker);
+    const timer = new SleepTimer(async () => {});
+    const wallpaper = new WallpaperSetter(new FakeWallpaper());
+    bar.send('open');
+    results.search('galry');
+    results.search('gallery');
+    timer.setRemaining(60000);
+    await wallpaper.set('/cache/cropped_image.jpg', 'homeScreen');
+    bar.send('close');
+    expect(platform.crash.stateChanges).toEqual([
+      'SearchBarToggle: SearchBarClosed → SearchBarOpen',
+      'ScreenSearch: SearchIdle → SearchResults',
+      'WallpaperSetter: WallpaperIdle → WallpaperSetting',
+      'WallpaperSetter: WallpaperSetting → WallpaperDone',
+      'SearchBarToggle: SearchBarOpen → SearchBarClosed',
     ]);
   });
 });
@@ -155,17 +202,8 @@ describe('secrets in crash reports', () => {
 
   it('is what start-up hands the crash reporter for events and breadcrumbs', () => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
-    startApp({
-      platform,
-      buildDescriptor: () => app,
-      initToolkit: () => {},
-      startAdsSdk: () => {},
-      setUpAds: async () => {},
-      attachRoot: () => {},
-      currentActivity: () => '/about',
-      target: guardTarget(),
-    });
+    const app = appOf('apps/tarnwick');
+    startQuietly(platform, app);
     const line = `Ping url -> https://x/v3/ping/?a=${app.monetization.appKey}`;
     expect(platform.crash.options?.beforeBreadcrumb?.({ message: line })?.message).toBe(
       'Ping url -> https://x/v3/ping/?a=[Filtered]',
@@ -181,17 +219,8 @@ describe('secrets in crash reports', () => {
     ['the monetization signing key', (app: AppDescriptor) => app.monetization.signingKey],
   ])('leaves %s out of events and breadcrumbs', (_, secretOf) => {
     const platform = fakePlatform();
-    const app = buildAppDescriptor();
-    startApp({
-      platform,
-      buildDescriptor: () => app,
-      initToolkit: () => {},
-      startAdsSdk: () => {},
-      setUpAds: async () => {},
-      attachRoot: () => {},
-      currentActivity: () => '/about',
-      target: guardTarget(),
-    });
+    const app = appOf('apps/tarnwick');
+    startQuietly(platform, app);
     const secret = secretOf(app);
     const text = `signed with ${secret} here`;
     const event = platform.crash.options?.beforeSend({ message: text, extra: { value: secret } }, '/about');

@@ -2,7 +2,15 @@ import { debugLog, errorText, print, silenceDebugLog } from '../../core/log';
 import { AdRegistry } from '../../monetization/adRegistry';
 import type { Platform } from '../../platform';
 import { AnalyticsNavigationHook } from './analyticsHook';
-import { addActivityTag, crashTags, releaseText, secretScrubber, secretsOf } from './crashReporting';
+import { setStateChangeObserver } from '../../core/stateHolder';
+import {
+  addActivityTag,
+  crashTags,
+  releaseText,
+  secretScrubber,
+  secretsOf,
+  stateBreadcrumbs,
+} from './crashReporting';
 import type { AppDescriptor } from '../config/descriptor';
 
 export interface AdSetUpContext {
@@ -16,7 +24,7 @@ export interface StartupDeps {
   readonly buildDescriptor: () => AppDescriptor;
   /** Makes the UI toolkit ready before any platform call. */
   readonly initToolkit: () => void;
-  /** Starts the ads SDK once, in the background, when the ad-unit lists exist. */
+  /** Starts the ads SDK once, in the background, as soon as the descriptor (and so its ad-unit lists) exists. */
   readonly startAdsSdk: (app: AppDescriptor) => void;
   readonly setUpAds: (context: AdSetUpContext) => Promise<void>;
   /** Attaches the root application; may first wait for the screens' code. */
@@ -50,6 +58,7 @@ export function startApp(deps: StartupDeps): { registry: AdRegistry; ready: Prom
     beforeSend: (event, hint) => addActivityTag(scrub(event), hint),
     beforeBreadcrumb: scrub,
   });
+  setStateChangeObserver(stateBreadcrumbs(crash));
 
   const registry = new AdRegistry();
   const ready = (async () => {

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from '../config/appConfig';
-import { buildShowcaseDescriptor } from '../config/showcaseConfig';
+import { appOf } from '../../../tests/support/apps';
 import { shortName, webManifestFields } from './webManifest';
 
 describe('the web app manifest', () => {
   it.each([
     [
       'the Tarnwick app',
-      buildAppDescriptor,
+      () => appOf('apps/tarnwick'),
       'Tarnwick Sounds and Wallpapers',
       'Tarnwick',
       '#AD2C6A',
       '#F7F6F4',
     ],
-    ['the Showcase', buildShowcaseDescriptor, 'Showcase', 'Showcase', '#00796B', '#F4F7F6'],
+    ['the Showcase', () => appOf('apps/showcase'), 'Showcase', 'Showcase', '#00796B', '#F4F7F6'],
   ])(
     'names %s as its descriptor does, without the stored quotation marks',
     (_, build, name, short, theme, back) => {

@@ -13,7 +13,7 @@ export const hexColor = (color: ColorSpec): string =>
   `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 /** The generator may store the name in quotation marks; an installed app is named without them. */
-const displayName = (name: string): string =>
+export const displayName = (name: string): string =>
   name
     .trim()
     .replace(/^"(.*)"$/s, '$1')

@@ -11,6 +11,9 @@ export interface IconRef {
 
 export type FontFamily = 'Lato' | 'Roboto';
 
+/** The text font families the runtime bundles; a style of any other family cannot be drawn. */
+export const fontFamilies: ReadonlySet<string> = new Set<FontFamily>(['Lato', 'Roboto']);
+
 export interface StyleSpec {
   readonly family: string;
   readonly size: number;
@@ -124,6 +127,10 @@ export interface GalleryPicture {
 }
 
 export type NavigationStyle = string; // "backButton" | "none" | "drawer"; anything else acts as "backButton"
+
+/** The one ad network a screen's `bannerNetworks` may name, and the one of its `interstitialNetworks`. */
+export const bannerNetwork = 'adMobBanner';
+export const interstitialNetwork = 'adMobInterstitial';
 
 interface ScreenDescriptorBase {
   readonly route: string;

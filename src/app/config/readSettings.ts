@@ -7,8 +7,8 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** The settings of a build whose `APP_*` variables are `env`. */
-export function readSettings(env: Readonly<Record<string, string | undefined>>) {
+/** The settings of a build of the app `appId` (the descriptor's) whose `APP_*` variables are `env`. */
+export function readSettings(env: Readonly<Record<string, string | undefined>>, appId: string) {
   return {
     /** AdMob interstitial unit; default: Google's public test unit. */
     interstitialAdUnitId: setting(
@@ -32,14 +32,14 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>) 
     /** This build's store page, opened by the rate prompt on platforms without a store app. */
     storePageAddress: setting(
       env['APP_STORE_PAGE_ADDRESS'],
-      'https://play.google.com/store/apps/details?id=com.velmora.tarnwicksounds',
+      `https://play.google.com/store/apps/details?id=${appId}`,
     ),
     /** Host name (with an optional port) probed over HTTPS to learn that the network is back. */
     connectivityProbeHost: setting(env['APP_CONNECTIVITY_PROBE_HOST'], 'example.com'),
-    /** Base address of the content service that the Showcase build's network tracks and pictures come from. */
+    /** Base address of the content service that network tracks and pictures may come from ("{contentEndpoint}"). */
     contentEndpoint: setting(env['APP_CONTENT_ENDPOINT'], 'http://127.0.0.1:8444'),
     /** The host app's channel the screen size is asked of; the Android side is handed the same name. */
-    screenSizeChannel: setting(env['APP_SCREEN_SIZE_CHANNEL'], 'com.velmora.tarnwicksounds/screen_size'),
+    screenSizeChannel: setting(env['APP_SCREEN_SIZE_CHANNEL'], `${appId}/screen_size`),
   } as const;
 }
 

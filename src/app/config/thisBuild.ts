@@ -1,12 +1,13 @@
-// The app this build makes, chosen at build time by APP_BUILD. Vite writes the setting into the code as
-// a literal, so the unused configuration is dropped from the bundle.
-import { buildAppDescriptor as buildTarnwickDescriptor } from './appConfig';
+// The app this build makes: the descriptor of the app folder the build was pointed at (APP_DIR), which the
+// build resolves this module's data to (tools/appFolder.mjs), with this build's settings filled in.
+import data from 'virtual:app-descriptor';
 import type { AppDescriptor } from './descriptor';
-import { buildShowcaseDescriptor } from './showcaseConfig';
+import { descriptorOfData } from './descriptorData';
+import { settings } from './settings';
 import { changedForTest } from './testHook';
 
-const chosen: () => AppDescriptor =
-  import.meta.env.APP_BUILD === 'showcase' ? buildShowcaseDescriptor : buildTarnwickDescriptor;
+let loaded: AppDescriptor | null = null;
+const chosen = (): AppDescriptor => (loaded ??= descriptorOfData(data, settings));
 
 let changed: AppDescriptor | null = null;
 

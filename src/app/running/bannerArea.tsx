@@ -1,6 +1,6 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { BANNER_SIZE } from '../../platform/ads';
+import { BANNER_SIZE } from '../../platform/adsSdk';
 import type { BannerAreaBuilder } from '../door/appServices';
 import type { ScreenDescriptor } from '../config/descriptor';
 import type { BannerArea } from '../../monetization/bannerController';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from '../config/descriptor';
 import { lookupByRoute, navigationStyleOf } from '../config/descriptor';
 import { whenIdle } from '../../core/idle';
+import { assertNever } from '../../core/assertNever';
 import { resolveTiles } from '../../dashboard/resolveTiles';
 import { DashboardPage } from './frames/DashboardPage';
 import { usePageSlot } from './frames/PageSlot';
@@ -166,6 +167,8 @@ export function buildPage(app: AppDescriptor, entry: ScreenEntry): ReactNode {
       return <DashboardPage screen={screen} />;
     case 'about':
       return <ChunkedScreen screen={screen} part={about} />;
+    default:
+      return assertNever(screen);
   }
 }
 

@@ -25,9 +25,9 @@ function TrackPicture({
 }) {
   const state = useHolderState(controller);
   useEffect(() => {
-    if (state.kind === 'cleared') client.customAction('setBackgroundImageToNull').catch(() => {});
+    if (state.kind === 'PictureCleared') client.customAction('setBackgroundImageToNull').catch(() => {});
   }, [state, client]);
-  const bytes = state.kind === 'picture' ? state.bytes : null;
+  const bytes = state.kind === 'PictureShown' ? state.bytes : null;
   const url = useMemo(
     () => (bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null),
     [bytes],

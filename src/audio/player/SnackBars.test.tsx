@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeOverlay } from '../../core/ui/ionic/fakeOverlay';
+import { FakeOverlay } from '../../../tests/support/fakeOverlay';
 import { SnackBars } from './PlayerBody';
 import { Messenger } from './messenger';
 

@@ -1,3 +1,4 @@
+import { assertNever } from '../../core/assertNever';
 import {
   asyncScheduler,
   BehaviorSubject,
@@ -255,6 +256,8 @@ export class AudioServiceClient {
       case 'customEvent':
         this.customEvents$.next(message.event);
         return;
+      default:
+        assertNever(message);
     }
   }
 }

@@ -13,6 +13,7 @@ import { SocketError, unreachable } from '../../platform/networkFailure';
 import { clampPosition, PlaylistModel } from './playlistModel';
 import { RemoteMediaCache } from './remoteMediaCache';
 import { attachDash, attachHls, type StreamEngine, type StreamEngineLoader } from './streamEngines';
+import { assertNever } from '../../core/assertNever';
 
 export interface HtmlAudioPlayerDeps {
   /** Address of a bundled asset (FetchAssetBundle.url). */
@@ -350,6 +351,8 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayerPort {
         this.engine = engine;
         break;
       }
+      default:
+        assertNever(source.kind);
     }
     await ready;
   }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AppTheme, ColorSpec, StyleSpec } from '../../app/config/descriptor';
+import { type AppTheme, type ColorSpec, type StyleSpec, fontFamilies } from '../../app/config/descriptor';
 
 /** 0xAARRGGBB to a CSS colour. */
 export function cssColor(color: ColorSpec, opacity = 1): string {
@@ -65,11 +65,9 @@ export function darkened(color: ColorSpec, opacity: number): ColorSpec {
   return mix(color, 0, opacity);
 }
 
-const knownFamilies = new Set(['Lato', 'Roboto']);
-
 /** Text style of a configured style; only the bundled families exist. */
 export function textStyle(spec: StyleSpec): CSSProperties {
-  if (!knownFamilies.has(spec.family)) {
+  if (!fontFamilies.has(spec.family)) {
     throw new Error(`No font family by name '${spec.family}' was found.`);
   }
   return {

@@ -16,7 +16,7 @@ import {
   type FullScreenCallbacks,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
-} from '../ads';
+} from '../adsSdk';
 
 interface NativeInterstitial extends InterstitialAd {
   callbacks: FullScreenCallbacks | null;

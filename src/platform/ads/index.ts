@@ -1,11 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import type { AdsSdkPort } from '../ads';
+import type { AdsSdkKind, AdsSdkPort } from '../adsSdk';
 import { AdMobAds } from './admobAdapter';
 import { WebTestAds } from './webTestAds';
 
-/** AdMob on Android and iOS; test ads drawn in the page elsewhere. */
-export function createAdsSdk(native: boolean = Capacitor.isNativePlatform()): AdsSdkPort {
-  return native ? new AdMobAds() : new WebTestAds();
+export function createAdsSdk(kind: AdsSdkKind): AdsSdkPort {
+  return kind === 'admob' ? new AdMobAds() : new WebTestAds();
 }
 
 export { AdMobAds, WebTestAds };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { AdError, FullScreenCallbacks, InterstitialAd } from '../ads';
+import type { AdError, FullScreenCallbacks, InterstitialAd } from '../adsSdk';
 import { WebTestAds } from './webTestAds';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';

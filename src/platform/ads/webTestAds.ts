@@ -8,7 +8,7 @@ import {
   type FullScreenCallbacks,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
-} from '../ads';
+} from '../adsSdk';
 import { backPriority, type Layer, openLayer } from '../../core/ui/layer';
 
 interface TestInterstitial extends InterstitialAd {

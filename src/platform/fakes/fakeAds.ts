@@ -8,7 +8,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
-} from '../ads';
+} from '../adsSdk';
 
 export interface FakeLoad {
   readonly adUnitId: string;

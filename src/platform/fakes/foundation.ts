@@ -115,6 +115,7 @@ export class FakeCrashReporter implements CrashReporterPort {
   readonly tags: [string, string][] = [];
   readonly captured: { error: unknown; hint?: string; event: CrashEvent | null }[] = [];
   readonly breadcrumbs: { from: string | undefined; to: string }[] = [];
+  readonly stateChanges: string[] = [];
   readonly order: string[] = [];
 
   init(options: CrashReporterOptions): void {
@@ -135,6 +136,9 @@ export class FakeCrashReporter implements CrashReporterPort {
   }
   navigationBreadcrumb(from: string | undefined, to: string): void {
     this.breadcrumbs.push({ from, to });
+  }
+  stateBreadcrumb(holder: string, from: string, to: string): void {
+    this.stateChanges.push(`${holder}: ${from} → ${to}`);
   }
 }
 

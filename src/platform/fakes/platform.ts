@@ -37,6 +37,7 @@ export function fakePlatform() {
     phoneSound: new FakePhoneSound(),
     fileSaving: null,
     http: new FakeHttp(),
+    adsSdk: 'testAds',
     remoteTrackCaching: false,
     mediaNotification: null,
   } satisfies Platform;

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { build, type Plugin, preview } from 'vite';
 
-const generated = resolve('src/app/config/appConfig.ts');
-const standIn = resolve('tests/e2e/hostile/appConfig.ts');
+const generated = resolve('apps/tarnwick/app.json');
+const standIn = resolve('tests/e2e/hostile/appData.ts');
 
 /** Every import of this build's configuration, except the stand-in's own, gets the stand-in. */
 const hostileConfig = (): Plugin => ({
@@ -17,7 +17,7 @@ const hostileConfig = (): Plugin => ({
 
 /**
  * Builds the app as the end-to-end build is made, but over the hostile configuration, and serves it. The app's
- * code is the same; only the configuration module is exchanged, as the generator would write another one.
+ * code is the same; only the descriptor is exchanged, as the generator would write another one.
  */
 export async function serveHostileBuild(
   outDir: string,

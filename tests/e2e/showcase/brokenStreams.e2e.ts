@@ -55,7 +55,7 @@ const contentTypes: Record<string, string> = {
 /** The file the content service answers a path with (tools/content-standin.mjs), if any. */
 function contentFile(path: string): string | null {
   if (path === '/tracks/progressive.mp3')
-    return 'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3';
+    return 'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3';
   const stream = /^\/tracks\/((?:hls|dash)\/[\w.-]+)$/.exec(path)?.[1];
   const file = stream ? join('tools/content/streams', stream) : null;
   return file && existsSync(file) ? file : null;

@@ -53,7 +53,7 @@ async function openStreams(native?: NativeHost): Promise<Page> {
 }
 
 const progressiveFile = readFileSync(
-  'public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
+  'apps/tarnwick/public/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1629963895542.mp3',
 );
 
 describe('network tracks', () => {
@@ -141,6 +141,7 @@ describe('network tracks', () => {
     const path = '/data/user/0/com.velmora.tarnwicksounds/cache/progressive.mp3';
     expect(native.callsTo('PhoneSound.setNotification').map((c) => c.options)).toEqual([{ path }]);
     expect(native.callsTo('PhoneSound.setAlarm').map((c) => c.options)).toEqual([{ path }]);
+    expect(nativeRequests(native)).toContain('/tracks/progressive.mp3');
     // The file handed over is the track as the content service sends it.
     const written = Buffer.from(native.files.get('progressive.mp3') ?? '', 'base64');
     expect(written.equals(progressiveFile)).toBe(true);
@@ -214,6 +215,13 @@ async function pullToRefresh(page: Page): Promise<void> {
   await expect.poll(() => page.locator(`${wallpapers} ion-refresher.refresher-refreshing`).count()).toBe(0);
 }
 
+/** The paths and queries of what the app asked of the native side's HTTP. */
+const nativeRequests = (native: NativeHost) =>
+  native.callsTo('CapacitorHttp.get').map(({ options }) => {
+    const url = new URL(String(options['url']));
+    return url.pathname + url.search;
+  });
+
 const networkText =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 
@@ -254,6 +262,8 @@ describe('the paging gallery', () => {
     const { page } = await openPhone({ path: routes.networkWallpapers, native });
     await expect.poll(() => tiles(page).count()).toBe(8);
     await page.waitForTimeout(800);
+    // On Android the pages come through the native side's HTTP, as every request the app makes of a service.
+    expect(nativeRequests(native)).toContain('/pictures?page=1&size=8');
 
     await fault('refuse');
     await scrollToEnd(page);

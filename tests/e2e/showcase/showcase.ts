@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { ContentRequest, FaultMode } from '../../../tools/content-standin.mjs';
 
-export { showcaseRoutes as routes } from '../../../src/app/config/showcaseConfig';
+export const routes = {
+  home: '/dashboard_1718000000_63d9c63aba',
+  sounds: '/audioplayer_1718000100_3e6087c038',
+  streams: '/audioplayer_1718000200_1b8e84384d',
+  networkWallpapers: '/photogallery_1718000300_14f825df3c',
+  wallpapers: '/photogallery_1718000400_571ab203e9',
+  about: '/about',
+} as const;
 
 export const page = (route: string) => `[data-route="${route}"]`;
 export const shown = (route: string) => `${page(route)}:not(.ion-page-hidden)`;

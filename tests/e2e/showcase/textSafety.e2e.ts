@@ -9,7 +9,7 @@ import { routes, shown } from './showcase';
 
 afterAll(closeBrowser);
 
-const manifest = JSON.parse(readFileSync('tools/asset-manifest.json', 'utf8')) as {
+const manifest = JSON.parse(readFileSync('apps/tarnwick/asset-manifest.json', 'utf8')) as {
   pictures: { path: string; title: string; fileName: string }[];
 };
 
@@ -38,7 +38,7 @@ describe('network content', () => {
                 status: 200,
                 headers: cors,
                 contentType: 'image/jpeg',
-                body: readFileSync(`public/${picture.path}`),
+                body: readFileSync(`apps/tarnwick/public/${picture.path}`),
               })
             : route.fulfill({ status: 404, headers: cors });
         });

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import type { Settings } from '../../../src/app/config/readSettings';
+import { appFolder } from '../../../tools/appFolder.mjs';
 import { buildFolder } from '../../../tools/builds.mjs';
 import { buildSettings } from '../../../tools/buildSettings';
 import { serveBuild } from '../../../tools/serve.mjs';
@@ -53,15 +55,17 @@ async function contentStandin(settings: Settings): Promise<ContentStandin> {
   return startContentStandin({ port: Number(endpoint.port) });
 }
 
-const showcase = process.env.APP_BUILD === 'showcase';
+const app = appFolder(process.env.APP_DIR);
+/** An app whose descriptor takes addresses from the content service is served one. */
+const usesContentService = readFileSync(app.descriptor, 'utf8').includes('{contentEndpoint}');
 
 export default async function setup(project: TestProject) {
-  const root = process.env.E2E_DIST ?? buildFolder('e2e', showcase ? 'showcase' : 'tarnwick');
+  const root = process.env.E2E_DIST ?? buildFolder('e2e', app.name);
   const server = await serveBuild({ root, port: 0 });
   // What the e2e build was made with (`.env.e2e` under the environment).
   const settings = buildSettings('e2e');
   const standin = await monetizationStandin(settings);
-  const content = showcase ? await contentStandin(settings) : null;
+  const content = usesContentService ? await contentStandin(settings) : null;
   project.provide('contentControl', content ? `http://127.0.0.1:${content.controlPort}` : '');
   project.provide('contentOrigin', content?.origin ?? '');
   project.provide('baseUrl', server.url);

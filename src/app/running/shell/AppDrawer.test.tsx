@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppDescriptor } from '../../config/appConfig';
+import { appOf } from '../../../../tests/support/apps';
 import type { AppDescriptor, ScreenDescriptor } from '../../config/descriptor';
 import { AppDrawer } from './AppDrawer';
 import type { ShellNavigation } from '../../door/navigation';
@@ -9,7 +9,7 @@ import type { ShellNavigation } from '../../door/navigation';
 afterEach(cleanup);
 
 // This build shows the drawer nowhere; a test descriptor gives the start page the "drawer" style.
-const base = buildAppDescriptor();
+const base = appOf('apps/tarnwick');
 const app: AppDescriptor = {
   ...base,
   screens: base.screens.map((entry) =>

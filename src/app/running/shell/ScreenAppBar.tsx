@@ -2,6 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
 import type { AppBarAction, AppTheme, ScreenDescriptor } from '../../config/descriptor';
 import { navigationStyleOf } from '../../config/descriptor';
+import { assertNever } from '../../../core/assertNever';
 import { chunk, ChunkBoundary } from '../../../core/ui/chunks';
 import { Icon } from '../../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../../core/ui/ionic/chrome';
@@ -30,6 +31,8 @@ function runAction(
       return navigation.openScreen(action.target);
     case 'openAddress':
       return openAddress(action.address);
+    default:
+      return assertNever(action);
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from '../../config/appConfig';
+import { appOf } from '../../../../tests/support/apps';
 import type { AppBarAction, ScreenDescriptor } from '../../config/descriptor';
 import { icons } from '../../config/records';
 import { configuredAction, ScreenAppBar } from './ScreenAppBar';
@@ -9,7 +9,7 @@ import type { ShellNavigation } from '../../door/navigation';
 
 afterEach(cleanup);
 
-const app = buildAppDescriptor();
+const app = appOf('apps/tarnwick');
 const gallery = app.screens[1]!.descriptor;
 const player = app.screens[0]!.descriptor;
 

@@ -23,7 +23,7 @@ export function usePageSearch(app: AppDescriptor): PageSearch | null {
   return useOwned(() => {
     const search = createPageSearch(app);
     const stop = search.bar.subscribe((state) => {
-      if (state.kind === 'closed') search.results.search('');
+      if (state.kind === 'SearchBarClosed') search.results.search('');
     });
     return [
       search,

@@ -9,7 +9,7 @@ import { searchGlyph } from './glyphs';
 import './SearchPanel.css';
 
 /** Material "arrow_back_ios"; mirrored in right-to-left layouts. */
-const clearGlyph = 'arrow_back_ios';
+const backArrowGlyph = 'arrow_back_ios';
 
 interface SearchBarProps {
   readonly search: PageSearch;
@@ -57,7 +57,7 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
     >
       <button type="button" className="search-bar-button" aria-label="Clear search" onClick={clearAndClose}>
         <Icon
-          icon={clearGlyph}
+          icon={backArrowGlyph}
           size={24}
           color={cssColor(ink, 0.54)}
           style={{ transform: 'var(--search-mirror)' }}

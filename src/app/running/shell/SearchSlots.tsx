@@ -36,7 +36,7 @@ export function SearchBarSlot({
   route: string;
 }) {
   const state = useHolderState(search.bar);
-  if (state.kind !== 'open') return null;
+  if (state.kind !== 'SearchBarOpen') return null;
   return (
     <ChunkBoundary fallback={(retry) => <SearchFailure search={search} retry={retry} />}>
       <SearchBar search={search} theme={theme} route={route} />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeOverlay } from './fakeOverlay';
+import { FakeOverlay } from '../../../../tests/support/fakeOverlay';
 import { useQueuedOverlay, useSingleOverlay } from './singleOverlay';
 
 describe('useSingleOverlay', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from './appConfig';
+import { appOf } from '../../../tests/support/apps';
 import type { AppDescriptor, ScreenEntry } from './descriptor';
 import { lookupByRoute, navigationStyleOf, resolveItem, themeOf } from './descriptor';
 
-const app = buildAppDescriptor();
+const app = appOf('apps/tarnwick');
 
-describe('this build', () => {
+describe('the Tarnwick app', () => {
   it('lists its 14 screens in order with their routes and titles', () => {
     expect(app.screens.map((s) => [s.descriptor.kind, s.descriptor.route, s.descriptor.title])).toEqual([
       ['audioPlayer', '/audioplayer_1625142218_ca8aa9de36', 'Tarnwick Sounds'],
@@ -42,8 +42,7 @@ describe('this build', () => {
     }
   });
 
-  it('builds the descriptor once and shares records referenced from several places', () => {
-    expect(buildAppDescriptor()).toBe(app);
+  it('shares records referenced from several places', () => {
     const players = app.screens.slice(2, 11).map((s) => s.descriptor);
     const prank = lookupByRoute(app, '/dashboard_1624270033_2ddcc87e5e')?.descriptor;
     const drawerTargets = app.drawer.entries.flatMap((e) => (e.kind === 'link' ? [e.target] : []));

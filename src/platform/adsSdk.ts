@@ -36,6 +36,9 @@ export interface BannerAd {
   readonly adUnitId: string;
 }
 
+/** Which SDK serves: AdMob on Android and iOS, test ads drawn in the page elsewhere. */
+export type AdsSdkKind = 'admob' | 'testAds';
+
 /** The standard banner, in logical pixels. */
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
