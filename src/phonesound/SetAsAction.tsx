@@ -6,7 +6,7 @@ import { IonItem, IonList } from '../core/ui/ionic/list';
 import { Modal, Popover } from '../core/ui/ionic/overlays';
 import { Icon } from '../core/ui/Icon';
 import type { Observable } from 'rxjs';
-import { useObservable } from '../audio/player/ui';
+import { useObservable } from '../audio/player/useObservable';
 import {
   type PhoneSoundContext,
   type RingtoneKind,

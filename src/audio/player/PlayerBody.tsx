@@ -13,7 +13,7 @@ import type { PlayerState } from './playerState';
 import { processingState$ } from './playerViews';
 import type { SleepTimer } from './sleepTimer';
 import { Icon } from '../../core/ui/Icon';
-import { useObservable } from './ui';
+import { useObservable } from './useObservable';
 
 /** The picture of the current track; fades in unless it was there at once. */
 function TrackPicture({

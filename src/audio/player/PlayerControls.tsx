@@ -21,7 +21,7 @@ import {
   timeLabel,
 } from './playerViews';
 import { Icon } from '../../core/ui/Icon';
-import { useObservable } from './ui';
+import { useObservable } from './useObservable';
 
 export interface ControlProps {
   readonly client: AudioServiceClient;

@@ -14,7 +14,7 @@ import type { AudioServiceClient } from '../service/audioServiceClient';
 import { speedLabel, speeds } from './playerViews';
 import { type SleepTimer, sleepTimerLabel } from './sleepTimer';
 import { Icon } from '../../core/ui/Icon';
-import { useObservable } from './ui';
+import { useObservable } from './useObservable';
 
 export function SpeedMenu({ client }: { client: AudioServiceClient }) {
   // The click that opened the menu: the popover is placed at it.
