@@ -24,6 +24,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // A hook that takes a list of what its callback reads is held to it as React's own are.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useOwned$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useAppServices } from '../app/door/appServices';
 import type { AudioPlayerDescriptor } from '../app/config/descriptor';
@@ -6,6 +6,7 @@ import type { Frame } from '../app/door/frame';
 import { usePageVisit } from '../app/door/usePageVisit';
 import { errorText, print } from '../core/log';
 import { cssColor, opaque } from '../core/ui/style';
+import { useOwned } from '../core/ui/useOwned';
 import { saveSound } from '../phonesound/saveSound';
 import {
   isOneAudioFile,
@@ -33,29 +34,26 @@ export function PlayerScreen({ screen, Frame }: { screen: AudioPlayerDescriptor;
   // The screen's state belongs to one visit of the page: released when the page is popped, made afresh
   // when it is opened again (the router may keep the popped page mounted).
   const visit = usePageVisit();
-  const [opened, setOpened] = useState<{ readonly visit: number; readonly state: PlayerState } | null>(null);
-  const state = opened && opened.visit === visit ? opened.state : null;
-  const [timer] = useState(() => new SleepTimer(() => client.pause()));
-  const scheme = themeOf(app, screen).colorScheme;
-
-  useEffect(() => {
-    if (visit === null) return;
+  const state = useOwned(() => {
+    if (visit === null) return [null, () => undefined];
     const opened = new PlayerState(client, new AssetTrackSource(screen.playlist), service.pictureReader);
     opened.open();
-    // Made per mount and visit, so that a second mount (StrictMode) gets a state of its own.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setOpened({ visit, state: opened });
     const unsubscribe = routeObserver.subscribe(screen.route, {
       didPushNext: () => opened.coveredByPage(),
       didPopNext: () => {
         opened.returnedToTop().catch((error: unknown) => print(errorText(error)));
       },
     });
-    return () => {
-      unsubscribe();
-      opened.close();
-    };
+    return [
+      opened,
+      () => {
+        unsubscribe();
+        opened.close();
+      },
+    ];
   }, [client, service, screen, routeObserver, visit]);
+  const [timer] = useState(() => new SleepTimer(() => client.pause()));
+  const scheme = themeOf(app, screen).colorScheme;
 
   const showError = useCallback(
     () =>

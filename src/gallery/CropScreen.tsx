@@ -3,14 +3,12 @@ import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../app/door/appServices';
-import { GalleryGlyph } from './glyphs';
+import { Icon } from '../core/ui/Icon';
 import { screenAspectRatio } from './screenSize';
 import { savePictureLabel } from './wallpaperCropper';
 import './gallery.css';
 
 const handleGlyph = 0xf338;
-const cropGlyph = 0xe1a3;
-const downloadGlyph = 0xe2c4;
 const jpegQuality = 0.92;
 
 interface CropScreenProps {
@@ -139,7 +137,7 @@ export default function CropScreen({
         data-hero-tag="crop"
         onClick={crop}
       >
-        <GalleryGlyph codePoint={saves ? downloadGlyph : cropGlyph} size={20} />
+        <Icon icon={saves ? 'file_download' : 'crop'} size={20} />
         <span>{saves ? savePictureLabel : 'Crop and set as wallpaper'}</span>
       </button>
     </div>

@@ -8,6 +8,7 @@ import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../core/ui/chunks';
 import { NetworkPictureSource } from '../content/networkPictureSource';
 import { whenIdle } from '../core/idle';
 import { useLayer } from '../core/ui/layer';
+import { useOwned } from '../core/ui/useOwned';
 import { GalleryScreen } from './GalleryScreen';
 import { GalleryStateHolder, picturesOf } from './galleryStateHolder';
 import type { HeroOrigin } from './heroFlight';
@@ -27,9 +28,7 @@ interface OpenViewer {
 /** The gallery: the picture grid, and the viewer opened from it (which takes the frame's banner away). */
 export function GalleryBody({ screen, Frame }: { screen: PhotoGalleryDescriptor; Frame: Frame }) {
   const { app, platform, settings, registry } = useAppServices();
-  const [holder, setHolder] = useState<GalleryStateHolder | null>(null);
-  useEffect(() => {
-    // Made per mount, so that a second mount (StrictMode) gets a holder of its own.
+  const holder = useOwned(() => {
     const made = new GalleryStateHolder(screen, {
       watch: new ConnectivityWatch(
         platform.connectivity,
@@ -40,9 +39,7 @@ export function GalleryBody({ screen, Frame }: { screen: PhotoGalleryDescriptor;
         ? { source: new NetworkPictureSource(platform.http, screen.picturesAddress) }
         : {}),
     });
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setHolder(made);
-    return () => made.close();
+    return [made, () => made.close()];
   }, [screen, platform, settings]);
   const [viewer, setViewer] = useState<OpenViewer | null>(null);
   const [viewerPictures, setViewerPictures] = useState<readonly GalleryPicture[]>([]);

@@ -1,11 +1,8 @@
 import { IonSpinner } from '../core/ui/ionic/chrome';
 import { memo, useState } from 'react';
 import type { GalleryPicture } from '../app/config/descriptor';
-import { GalleryGlyph } from './glyphs';
+import { Icon } from '../core/ui/Icon';
 import { gridCellSizes, hasThumbnail, thumbnailPath, thumbnailSrcSet } from './thumbnails';
-
-/** Material Icons "error". */
-export const errorGlyph = 0xe237;
 
 export interface PictureTileProps {
   readonly picture: GalleryPicture;
@@ -80,7 +77,7 @@ export const PictureTile = memo(function PictureTile({
       )}
       {phase === 'failed' ? (
         <span className="picture-tile-placeholder">
-          <GalleryGlyph codePoint={errorGlyph} color={glyphColor} label="Picture unavailable" />
+          <Icon icon="error" color={glyphColor} label="Picture unavailable" />
         </span>
       ) : (
         // The cell is named by its picture; its spinner says nothing more.

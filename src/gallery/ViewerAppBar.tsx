@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '../core/ui/ionic/chrome';
 import { arrowBack } from 'ionicons/icons';
 import type { AppTheme } from '../app/config/descriptor';
-import { GalleryGlyph } from './glyphs';
+import { Icon } from '../core/ui/Icon';
 import { appBarLook } from '../core/ui/style';
 
-/** Material Icons "arrow back" of the crop screen; mirrored in right-to-left layouts. */
-const cropBackGlyph = 0xee85;
+/** The crop screen's own back arrow; mirrored in right-to-left layouts. */
+const cropBackGlyph = 'arrow_back';
 
 interface ViewerAppBarProps {
   readonly theme: AppTheme;
@@ -38,7 +38,7 @@ export function ViewerAppBar({ theme, title, onBack, cropBack = false, overlay }
             }}
           >
             {cropBack ? (
-              <GalleryGlyph codePoint={cropBackGlyph} size={iconSize} color={iconColor} mirrored />
+              <Icon icon={cropBackGlyph} size={iconSize} color={iconColor} mirrored />
             ) : (
               <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: iconSize }} aria-hidden="true" />
             )}

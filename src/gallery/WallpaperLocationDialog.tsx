@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { backPriority, useLayer } from '../core/ui/layer';
-import { GalleryGlyph } from './glyphs';
+import { Icon } from '../core/ui/Icon';
 import { locationDialogTitle, type WallpaperLocation, wallpaperLocationChoices } from './locationDialog';
 import './gallery.css';
 
@@ -45,7 +45,7 @@ export function LocationDialog({ onChoose }: LocationDialogProps) {
             className="location-dialog-row"
             onClick={() => onChoose(choice.value)}
           >
-            <GalleryGlyph codePoint={choice.icon} />
+            <Icon icon={choice.icon} />
             <span>{choice.label}</span>
           </button>
         ))}

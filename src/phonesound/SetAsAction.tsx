@@ -4,9 +4,9 @@ import type { ShellAction } from '../app/door/frame';
 import { IonButton } from '../core/ui/ionic/chrome';
 import { IonItem, IonList } from '../core/ui/ionic/list';
 import { Modal, Popover } from '../core/ui/ionic/overlays';
-import { MaterialIcon } from '../core/ui/Icon';
+import { Icon } from '../core/ui/Icon';
 import type { Observable } from 'rxjs';
-import { Glyph, useObservable } from '../audio/player/ui';
+import { useObservable } from '../audio/player/useObservable';
 import {
   type PhoneSoundContext,
   type RingtoneKind,
@@ -25,7 +25,7 @@ const kindIcons: Record<RingtoneKind, string> = {
 };
 
 function KindIcon({ kind, color, size = 24 }: { kind: RingtoneKind; color?: string; size?: number }) {
-  return <Glyph name={kindIcons[kind]} size={size} {...(color ? { color } : {})} />;
+  return <Icon icon={kindIcons[kind]} size={size} {...(color ? { color } : {})} />;
 }
 
 export interface SetAsControls {
@@ -105,11 +105,11 @@ export function useSetAsAction(
     iconButton: (color) => (
       <SetAsButton label={label} offered$={offered$} onOpen={open}>
         {save ? (
-          <Glyph name="file_download" size={24} color={color} />
+          <Icon icon="file_download" color={color} />
         ) : single ? (
           <KindIcon kind="ringtone" color={color} />
         ) : (
-          <MaterialIcon codePoint={0xe5d3} color={color} />
+          <Icon icon="more_horiz" color={color} />
         )}
       </SetAsButton>
     ),

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { arriveAt, backArrow, closeBrowser, openPhone, screenshot } from './support/browser';
+import { arriveAt, backArrow, closeBrowser, iconsAsWords, openPhone, screenshot } from './support/browser';
 import { drag } from './support/touch';
 import { NativeError, NativeHost } from './support/nativeHost';
 import { heroFlights, watchHeroFlights } from './support/screens';
@@ -267,8 +267,10 @@ describe('the wallpaper gallery', () => {
     };
 
     // The crop frame has the proportions of the device screen (1080 × 2400) and one handle.
+    expect(await iconsAsWords(page, viewer)).toEqual([]);
     await page.getByText('SET AS WALLPAPER').tap();
     await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+    expect(await iconsAsWords(page, viewer)).toEqual([]);
     const frame = await page.locator('.cropper-crop-box').boundingBox();
     if (!frame) throw new Error('no crop frame');
     expect(frame.width / frame.height).toBeCloseTo(1080 / 2400, 2);
@@ -315,8 +317,22 @@ describe('the wallpaper gallery', () => {
       native.callsTo('Wallpaper.setWallpaperFromFile').map((c) => c.options['wallpaperLocation']),
     ).toEqual([1, 2, 1]);
 
-    // The system back action leaves the crop screen first, then the viewer, then the gallery.
+    // The location dialog takes the system back action and Escape before the viewer: it alone closes and
+    // nothing is set.
     const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    for (const dismiss of [systemBack, () => page.keyboard.press('Escape')]) {
+      await page.getByText('SET AS WALLPAPER').tap();
+      await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
+      await page.getByText('Crop and set as wallpaper').tap();
+      await page.waitForSelector('.location-dialog');
+      expect(await iconsAsWords(page, '.location-dialog')).toEqual([]);
+      await dismiss();
+      await expect.poll(() => page.locator('.location-dialog').count()).toBe(0);
+      expect(await page.locator(`${viewer} [aria-label="Share"]`).isVisible()).toBe(true);
+    }
+    expect(native.callsTo('Wallpaper.setWallpaperFromFile')).toHaveLength(3);
+
+    // The system back action leaves the crop screen first, then the viewer, then the gallery.
     await page.getByText('SET AS WALLPAPER').tap();
     await page.waitForSelector('.crop-screen .cropper-crop-box', { state: 'visible' });
     await systemBack();

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, screenshot } from './support/browser';
+import { baseUrl, closeBrowser, iconsAsWords, openPhone, screenshot } from './support/browser';
 import { NativeHost } from './support/nativeHost';
 import {
   arriveAt,
@@ -272,16 +272,6 @@ describe('with the network gone before the app was kept', () => {
           box.height > 0
         );
       });
-
-  /** Icons of the icon font under `scope` that show as their words: cut off in their box, or wider than it. */
-  const iconsAsWords = (page: Page, scope: string) =>
-    page
-      .locator(`${scope} .player-glyph, ${scope} .glyph`)
-      .evaluateAll((icons) =>
-        icons
-          .filter((icon) => (icon as HTMLElement).offsetWidth > 0 && icon.scrollWidth > icon.clientWidth + 1)
-          .map((icon) => icon.textContent),
-      );
 
   it('a first visit cut off after the hub still draws its icons, and pictures load once the network is back', async () => {
     const { context, page } = await openPhone();

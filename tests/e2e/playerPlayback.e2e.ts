@@ -269,7 +269,7 @@ describe.each(phoneSizes)('at $width × $height', (size) => {
       const repeat = `${shown(player)} ion-button[aria-label^="Repeat"]`;
       const repeatOn = () =>
         page
-          .locator(`${repeat} .player-glyph`)
+          .locator(`${repeat} .glyph`)
           .evaluate((glyph) => (glyph as HTMLElement).style.color === 'var(--player-accent)');
       await page.tap(repeat);
       expect(await repeatOn()).toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot } from './support/browser';
+import { closeBrowser, iconsAsWords, openPhone, screenshot } from './support/browser';
 import { NativeHost } from './support/nativeHost';
 
 afterAll(closeBrowser);
@@ -54,7 +54,9 @@ describe('searching the app from a screen', () => {
     // The search icon is the shell's own: the about screen has no configured actions.
     const icon = page.locator(`${about} ion-toolbar [aria-label="Search"]`);
     expect(await icon.count()).toBe(1);
+    expect(await iconsAsWords(page, `${about} ion-toolbar`)).toEqual([]);
     await openSearch(page, about);
+    expect(await iconsAsWords(page, `${about} .search-bar`)).toEqual([]);
     const field = page.locator(`${about} .search-bar input`);
     expect(await field.getAttribute('placeholder')).toBe('Search');
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
@@ -207,6 +209,14 @@ describe('searching the app from a screen', () => {
     await expect.poll(() => listed(page, tarnwickSounds)).toEqual(['Tarnwick Wallpapers']);
 
     const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // A screen opened from the results lies over the page with the open bar: back leaves that screen first.
+    await page.tap(`${tarnwickSounds} .search-row`);
+    await arriveAt(page, `${topPage(gallery)} ion-toolbar`);
+    await systemBack();
+    await page.waitForSelector(topPage(tarnwickSounds));
+    expect(page.url()).toMatch(/\/audioplayer_1625142218_ca8aa9de36$/);
+    expect(await listed(page, tarnwickSounds)).toEqual(['Tarnwick Wallpapers']);
+
     await systemBack();
     await page.waitForSelector(`${tarnwickSounds} .search-bar`, { state: 'detached' });
     await expect.poll(() => contentOpacity(page, tarnwickSounds)).toBe('1');

@@ -12,7 +12,8 @@ import type { Messenger } from './messenger';
 import type { PlayerState } from './playerState';
 import { processingState$ } from './playerViews';
 import type { SleepTimer } from './sleepTimer';
-import { Glyph, useObservable } from './ui';
+import { Icon } from '../../core/ui/Icon';
+import { useObservable } from './useObservable';
 
 /** The picture of the current track; fades in unless it was there at once. */
 function TrackPicture({
@@ -126,7 +127,7 @@ export function PlayerBody({
     <div className="player-body" data-running={running}>
       <div className="player-artwork">
         <div className="player-music-icon">
-          <Glyph name="music_note" size={100} color="var(--player-on-background-54)" />
+          <Icon icon="music_note" size={100} color="var(--player-on-background-54)" />
         </div>
         <TrackPicture controller={state.pictures} client={client} />
         <PlaylistPanel client={client} state={state} />

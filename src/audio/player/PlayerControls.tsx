@@ -20,7 +20,8 @@ import {
   sliderValueText,
   timeLabel,
 } from './playerViews';
-import { Glyph, useObservable } from './ui';
+import { Icon } from '../../core/ui/Icon';
+import { useObservable } from './useObservable';
 
 export interface ControlProps {
   readonly client: AudioServiceClient;
@@ -141,8 +142,8 @@ export function PlayPauseButton({ client, state }: ControlProps) {
         }}
       >
         <span className="morph" style={{ '--morph': playing ? 1 : 0 } as CSSProperties}>
-          <Glyph name="play_arrow" size={30} className="morph-play" />
-          <Glyph name="pause" size={30} className="morph-pause" />
+          <Icon icon="play_arrow" size={30} className="morph-play" />
+          <Icon icon="pause" size={30} className="morph-pause" />
         </span>
       </IonButton>
     </div>
@@ -168,8 +169,8 @@ export function ControlsRow({ client, state }: ControlProps) {
         aria-pressed={repeat === 'one'}
         onClick={() => state.toggleRepeat()}
       >
-        <Glyph
-          name="repeat"
+        <Icon
+          icon="repeat"
           size={24}
           color={repeat === 'none' ? 'var(--player-on-background-70)' : 'var(--player-accent)'}
         />
@@ -180,7 +181,7 @@ export function ControlsRow({ client, state }: ControlProps) {
         disabled={!previousEnabled(view)}
         onClick={() => client.skipToPrevious().catch(() => {})}
       >
-        <Glyph name="skip_previous" size={26} />
+        <Icon icon="skip_previous" size={26} />
       </IonButton>
       <PlayPauseButton client={client} state={state} />
       <IonButton
@@ -189,7 +190,7 @@ export function ControlsRow({ client, state }: ControlProps) {
         disabled={!nextEnabled(view)}
         onClick={() => client.skipToNext().catch(() => {})}
       >
-        <Glyph name="skip_next" size={26} />
+        <Icon icon="skip_next" size={26} />
       </IonButton>
       <IonButton
         ref={playlistButton}
@@ -203,7 +204,7 @@ export function ControlsRow({ client, state }: ControlProps) {
           className="playlist-toggle-box"
           style={{ backgroundColor: panelHidden ? 'transparent' : 'var(--player-toggle-on)' }}
         >
-          <Glyph name="queue_music" size={22} />
+          <Icon icon="queue_music" size={22} />
         </span>
       </IonButton>
     </div>

@@ -13,7 +13,8 @@ import { useHolderState } from '../../core/ui/useHolder';
 import type { AudioServiceClient } from '../service/audioServiceClient';
 import { speedLabel, speeds } from './playerViews';
 import { type SleepTimer, sleepTimerLabel } from './sleepTimer';
-import { Glyph, useObservable } from './ui';
+import { Icon } from '../../core/ui/Icon';
+import { useObservable } from './useObservable';
 
 export function SpeedMenu({ client }: { client: AudioServiceClient }) {
   // The click that opened the menu: the popover is placed at it.
@@ -173,7 +174,7 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
         aria-label={state.active ? `Cancel sleep timer, ${sleepTimerLabel(state.remaining)} left` : undefined}
         onClick={() => (state.active ? timer.cancel() : setOpen(true))}
       >
-        <Glyph name={state.active ? 'cancel' : 'timer'} size={24} style={{ marginRight: 6 }} />
+        <Icon icon={state.active ? 'cancel' : 'timer'} size={24} style={{ marginRight: 6 }} />
         <span className="sleep-timer-label">
           {state.active ? sleepTimerLabel(state.remaining) : 'Sleep timer'}
         </span>

@@ -1,23 +1,39 @@
 import type { CSSProperties } from 'react';
+import type { IconRef } from '../../app/config/descriptor';
 
-interface GlyphProps {
-  readonly codePoint: number;
+/**
+ * A Material icon by its name, which the bundled Material Icons font draws as its glyph (ligatures: the
+ * font's code points are not those of other Material icon sets), or an icon of the configuration by its code
+ * point in its own font (Font Awesome 5 solid).
+ */
+export type IconGlyph = string | IconRef;
+
+interface IconProps {
+  readonly icon: IconGlyph;
   readonly size?: number;
   readonly color?: string;
-  readonly style?: CSSProperties;
+  /** Its name for screen readers where it stands for something itself; otherwise they pass it by. */
   readonly label?: string;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+  /** Turned around in right-to-left layouts. */
+  readonly mirrored?: boolean;
 }
 
-function glyph(family: string, weight: number, { codePoint, size = 24, color, style, label }: GlyphProps) {
+/** An icon of the icon fonts, `size` units square. */
+export function Icon({ icon, size = 24, color, label, style, className, mirrored = false }: IconProps) {
+  const named = typeof icon === 'string';
+  const classes = ['glyph', named ? 'material' : 'configured', mirrored ? 'mirrored' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <span
-      className="glyph"
+      className={classes}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       style={{
-        fontFamily: family,
-        fontWeight: weight,
+        ...(named ? {} : { fontFamily: icon.fontFamily }),
         fontSize: size,
         width: size,
         height: size,
@@ -26,17 +42,7 @@ function glyph(family: string, weight: number, { codePoint, size = 24, color, st
         ...style,
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      {named ? icon : String.fromCodePoint(icon.codePoint)}
     </span>
   );
-}
-
-/** Font Awesome 5 solid, drawn by code point. */
-export function FaIcon(props: GlyphProps) {
-  return glyph('FontAwesome5_Solid', 900, props);
-}
-
-/** Material icons, drawn by code point. */
-export function MaterialIcon(props: GlyphProps) {
-  return glyph('MaterialIcons', 400, props);
 }

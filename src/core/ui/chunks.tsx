@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { errorText } from '../log';
 import { chunkFailureText, chunkFailureTitle } from './chunkFailure';
-import { useEscape } from './focus';
+import { useLayer } from './layer';
 import { MessageBox } from './MessageBox';
 
 // Parts of the app that come in chunks of their own, fetched when first used. Offline (before the app has
@@ -138,7 +138,7 @@ export function ChunkFailure({ retry }: { retry: () => void }) {
  * the box, or Escape as the part itself would take it, gives up on the part.
  */
 export function ChunkFailureOverlay({ retry, onDismiss }: { retry: () => void; onDismiss: () => void }) {
-  useEscape(onDismiss);
+  useLayer(true, onDismiss, { escape: true });
   return (
     <div
       className="chunk-failure-overlay"

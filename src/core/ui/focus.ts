@@ -2,21 +2,6 @@ import { type RefObject, useEffect, useRef } from 'react';
 
 export { prefersReducedMotion } from './motion';
 
-/**
- * Calls `onEscape` for the Escape key anywhere in the page while `active`, unless a part above already took
- * it (`defaultPrevented`).
- */
-export function useEscape(onEscape: (event: KeyboardEvent) => void, active = true): void {
-  useEffect(() => {
-    if (!active) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) onEscape(event);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onEscape, active]);
-}
-
 /** Ionic's overlays sit beside a layer in the app root and stay usable while it is open. */
 const overlayTags = new Set([
   'ION-TOAST',

@@ -82,6 +82,19 @@ describe('layers', () => {
     expect(backs).toEqual([]);
   });
 
+  test('a layer left open on a page beneath another takes neither back nor Escape until it is shown again', () => {
+    let shown = false;
+    const below = layer({ backPriority: backPriority.menu, escape: true });
+    const left = layer({ backPriority: backPriority.searchBar, escape: true, shown: () => shown });
+    systemBack();
+    escape();
+    expect([left.backs.length, below.backs.length]).toEqual([0, 2]);
+    shown = true;
+    systemBack();
+    escape();
+    expect([left.backs.length, below.backs.length]).toEqual([2, 2]);
+  });
+
   test('a closed layer hears nothing more', async () => {
     const { made, backs } = layer({ history: true, backPriority: backPriority.menu, escape: true });
     await made.close();

@@ -14,22 +14,28 @@ export const backPriority = {
   overlay: 100,
   searchBar: 100,
   pictureViewer: 110,
+  /** Over the viewer, whose picture it crops. */
+  cropScreen: 115,
   locationDialog: 120,
   /** A full-screen ad is over everything. */
   interstitial: 200,
 } as const;
 
+const always = () => true;
+
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-/** Takes the system back action at `priority` (see `backPriority`) while mounted and `active`. */
+/** Takes the system back action at `priority` (see `backPriority`), for each press while `when` holds. */
 export function onSystemBack(
   priority: number,
   handler: (processNextHandler: () => void) => void,
+  when: () => boolean = always,
 ): () => void {
-  const onBack = (event: Event) =>
-    (event as CustomEvent<BackButtonDetail>).detail.register(priority, handler);
+  const onBack = (event: Event) => {
+    if (when()) (event as CustomEvent<BackButtonDetail>).detail.register(priority, handler);
+  };
   document.addEventListener('ionBackButton', onBack);
   return () => document.removeEventListener('ionBackButton', onBack);
 }
@@ -96,6 +102,11 @@ export interface LayerOptions {
   readonly backPriority?: number;
   /** Escape closes it; the topmost such layer takes the key before the page's own handlers. */
   readonly escape?: boolean;
+  /**
+   * Whether it is on the page shown now: one left open on a page beneath another (a screen opened from it)
+   * takes neither the system back action nor Escape meanwhile. Always, when left out.
+   */
+  readonly shown?: () => boolean;
 }
 
 export interface Layer {
@@ -107,14 +118,20 @@ export interface Layer {
 }
 
 let layerCount = 0;
-const escapeLayers: (() => void)[] = [];
+interface EscapeLayer {
+  readonly back: () => void;
+  readonly shown: () => boolean;
+}
+const escapeLayers: EscapeLayer[] = [];
 
 function onEscapeKey(event: KeyboardEvent): void {
-  const top = escapeLayers.at(-1);
-  if (event.key !== 'Escape' || event.defaultPrevented || !top) return;
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  // Not findLast: the oldest web view the Android build runs in has none.
+  const top = [...escapeLayers].reverse().find((layer) => layer.shown());
+  if (!top) return;
   event.preventDefault();
   event.stopPropagation();
-  top();
+  top.back();
 }
 
 /**
@@ -144,10 +161,13 @@ export function openLayer(onBack: () => void, options: LayerOptions): Layer {
       entry = 'pushed';
     });
   }
-  const stopBack = options.backPriority === undefined ? undefined : onSystemBack(options.backPriority, back);
+  const shown = options.shown ?? always;
+  const stopBack =
+    options.backPriority === undefined ? undefined : onSystemBack(options.backPriority, back, shown);
+  const escapeLayer: EscapeLayer = { back, shown };
   if (options.escape) {
     if (escapeLayers.length === 0) document.addEventListener('keydown', onEscapeKey, true);
-    escapeLayers.push(back);
+    escapeLayers.push(escapeLayer);
   }
   return {
     close: () => {
@@ -155,7 +175,7 @@ export function openLayer(onBack: () => void, options: LayerOptions): Layer {
       closed = true;
       window.removeEventListener('popstate', onPop);
       stopBack?.();
-      const at = escapeLayers.indexOf(back);
+      const at = escapeLayers.indexOf(escapeLayer);
       if (at >= 0) escapeLayers.splice(at, 1);
       if (options.escape && escapeLayers.length === 0)
         document.removeEventListener('keydown', onEscapeKey, true);
@@ -172,6 +192,8 @@ export interface LayerHookOptions extends LayerOptions {
   readonly modal?: {
     readonly layer: RefObject<HTMLElement | null>;
     readonly initial?: () => HTMLElement | null;
+    /** Where focus goes when the control it came from is gone. */
+    readonly returnTo?: () => HTMLElement | null;
   };
 }
 
@@ -185,21 +207,31 @@ export function useLayer(open: boolean, onBack: () => void, options: LayerHookOp
     latest.current = onBack;
   });
   const layer = useRef<Layer | null>(null);
-  const { history, backPriority: priority, escape, modal } = options;
+  const { history, backPriority: priority, escape, shown, modal } = options;
+  const latestShown = useRef(shown);
+  useEffect(() => {
+    latestShown.current = shown;
+  });
+  const asksShown = shown !== undefined;
   useEffect(() => {
     if (!open) return;
     const made = openLayer(() => latest.current(), {
       ...(history !== undefined ? { history } : {}),
       ...(priority !== undefined ? { backPriority: priority } : {}),
       ...(escape !== undefined ? { escape } : {}),
+      ...(asksShown ? { shown: () => latestShown.current?.() ?? true } : {}),
     });
     layer.current = made;
     return () => {
       void made.close();
       if (layer.current === made) layer.current = null;
     };
-  }, [open, history, priority, escape]);
-  useModalLayer(modal?.layer ?? noLayer, modal?.initial ? { initial: modal.initial } : {});
+  }, [open, history, priority, escape, asksShown]);
+  const { initial, returnTo } = modal ?? {};
+  useModalLayer(modal?.layer ?? noLayer, {
+    ...(initial ? { initial } : {}),
+    ...(returnTo ? { returnTo } : {}),
+  });
   return useCallback(() => layer.current?.close() ?? Promise.resolve(), []);
 }
 

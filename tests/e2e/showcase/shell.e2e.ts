@@ -3,7 +3,14 @@
 // screens of this file only have to open.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, defaultPhoneSize, openPhone, placements, screenshot } from '../support/browser';
+import {
+  closeBrowser,
+  defaultPhoneSize,
+  iconsAsWords,
+  openPhone,
+  placements,
+  screenshot,
+} from '../support/browser';
 import { changeConfiguration } from '../support/configuration';
 import { NativeHost } from '../support/nativeHost';
 import { drag } from '../support/touch';
@@ -52,6 +59,8 @@ describe('the drawer', () => {
     await page.waitForSelector(`${shown(routes.sounds)} .player-body`);
     // The interstitial has loaded meanwhile.
     await page.waitForTimeout(800);
+    // The player's bar draws the drawer's control, "Set as..." and the search as icons, not as their names.
+    expect(await iconsAsWords(page, `${shown(routes.sounds)} ion-toolbar`)).toEqual([]);
     await page.tap(`${shown(routes.sounds)} [aria-label="Open navigation menu"]`);
     await page.waitForSelector(`${drawer}.show-menu`);
     expect(await page.locator(`${drawer} .drawer-header`).innerText()).toBe(
@@ -312,6 +321,7 @@ describe('an app bar with six actions', () => {
         ),
       );
     expect(labels).toEqual(['Home', 'Streams', 'Bundled Sounds', 'Network Wallpapers', 'More', 'Search']);
+    expect(await iconsAsWords(page, bar)).toEqual([]);
     await screenshot(page, 'showcase-six-actions');
 
     for (const [label, target] of [

@@ -155,13 +155,28 @@ export function elementAt(page: Page, x: number, y: number): Promise<string | nu
   );
 }
 
+/**
+ * Material icons under `scope` that show as their names (one the font does not draw, or the font not in):
+ * cut off in their box, or wider than it. (Font Awesome's glyphs are drawn by code point, some wider than
+ * their box.)
+ */
+export function iconsAsWords(page: Page, scope: string): Promise<(string | null)[]> {
+  return page
+    .locator(`${scope} .glyph.material`)
+    .evaluateAll((icons) =>
+      icons
+        .filter((icon) => (icon as HTMLElement).offsetWidth > 0 && icon.scrollWidth > icon.clientWidth + 1)
+        .map((icon) => icon.textContent),
+    );
+}
+
 /** Size and colour of the back control's glyph in an app bar under `scope`. */
 export function backArrow(
   page: Page,
   scope: string,
 ): Promise<{ width: number; height: number; color: string }> {
   return page
-    .locator(`${scope} [aria-label="Back"] ion-icon, ${scope} [aria-label="Back"] .gallery-glyph`)
+    .locator(`${scope} [aria-label="Back"] ion-icon, ${scope} [aria-label="Back"] .glyph`)
     .first()
     .evaluate((el) => {
       const b = el.getBoundingClientRect();

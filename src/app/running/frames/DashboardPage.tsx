@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useMemo } from 'react';
 import type { DashboardDescriptor } from '../../config/descriptor';
 import { useAppServices } from '../../door/appServices';
 import { DashboardBody } from '../../../dashboard/DashboardBody';
@@ -16,19 +17,27 @@ export function DashboardPage({ screen }: { screen: DashboardDescriptor }) {
   const { platform, bannerArea } = useAppServices();
   const { app, registerPage, navigation, theme, contentId, menuId, search, searching, drawer } =
     usePageFrame(screen);
+  // The frame draws again once its search holders are made; the grid, the same element, is not drawn again.
+  const grid = useMemo(() => <DashboardBody screen={screen} />, [screen]);
   return (
     <IonPage className="shell-page dashboard-page" data-route={screen.route} ref={registerPage}>
       {drawer && <LazyDrawer app={app} menuId={menuId} contentId={contentId} navigation={navigation} />}
-      <SearchBarSlot search={search} theme={theme} route={screen.route} />
+      {search && <SearchBarSlot search={search} theme={theme} route={screen.route} />}
       <DashboardScreen
         screen={screen}
         theme={theme}
         pictureUrl={(path) => platform.assets.url(path)}
-        grid={<DashboardBody screen={screen} />}
+        grid={grid}
         contentId={contentId}
         searching={searching}
       >
-        <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
+        {search && (
+          <SearchResultsSlot
+            search={search}
+            theme={theme}
+            onOpen={(target) => navigation.openScreen(target)}
+          />
+        )}
       </DashboardScreen>
       {screen.showBanner && bannerArea(screen)}
     </IonPage>

@@ -62,7 +62,7 @@ export function ScreenPage({
           openDrawer={() => openDrawer(menuId)}
           trailing={(iconColor) => <SearchButton search={search} iconColor={iconColor} />}
         />
-        <SearchBarSlot search={search} theme={theme} route={screen.route} />
+        {search && <SearchBarSlot search={search} theme={theme} route={screen.route} />}
         {!screen.showTitle && (
           // Without a title in the bar the page still has a heading, for screen readers.
           <h1 className="visually-hidden" tabIndex={-1} data-page-heading>
@@ -76,7 +76,13 @@ export function ScreenPage({
         scrollY={scrollable}
       >
         {children}
-        <SearchResultsSlot search={search} theme={theme} onOpen={(target) => navigation.openScreen(target)} />
+        {search && (
+          <SearchResultsSlot
+            search={search}
+            theme={theme}
+            onOpen={(target) => navigation.openScreen(target)}
+          />
+        )}
       </IonContent>
       {screen.showBanner && !hideBanner && (
         <IonFooter className="ion-no-border banner-footer">

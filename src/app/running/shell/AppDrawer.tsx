@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { useState } from 'react';
 import type { AppDescriptor } from '../../config/descriptor';
 import { icons } from '../../config/records';
-import { FaIcon } from '../../../core/ui/Icon';
+import { Icon } from '../../../core/ui/Icon';
 import { IonContent } from '../../../core/ui/ionic/content';
 import { IonMenu } from '../../../core/ui/ionic/menu';
 import { useLayer } from '../../../core/ui/layer';
@@ -87,7 +87,7 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
                   onClick={() => navigation.openScreen(entry.target, close)}
                 >
                   <span slot="start" className="drawer-icon">
-                    <FaIcon codePoint={entry.target.icon.codePoint} size={24} />
+                    <Icon icon={entry.target.icon} />
                   </span>
                   <IonLabel>
                     <span>{entry.target.title}</span>
@@ -112,7 +112,7 @@ export function AppDrawer({ app, menuId, contentId, navigation }: AppDrawerProps
           }}
         >
           <span slot="start" className="drawer-icon">
-            <FaIcon codePoint={icons.info.codePoint} size={24} />
+            <Icon icon={icons.info} />
           </span>
           <IonLabel>About</IonLabel>
         </IonItem>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton } from '../../../core/ui/ionic/chrome';
 import { Popover } from '../../../core/ui/ionic/overlays';
 import { IonItem, IonList } from '../../../core/ui/ionic/list';
-import { MaterialIcon } from '../../../core/ui/Icon';
+import { Icon } from '../../../core/ui/Icon';
 import type { ShellAction } from '../../door/frame';
 import { moreGlyph } from './glyphs';
 
@@ -34,7 +34,7 @@ export default function OverflowMenu({
         }}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+        <Icon icon={moreGlyph} color={iconColor} />
       </IonButton>
       <Popover
         isOpen={opened !== null}

@@ -4,7 +4,7 @@ import type { AppBarAction, AppTheme, ScreenDescriptor } from '../../config/desc
 import { navigationStyleOf } from '../../config/descriptor';
 import { assertNever } from '../../../core/assertNever';
 import { chunk, ChunkBoundary } from '../../../core/ui/chunks';
-import { FaIcon, MaterialIcon } from '../../../core/ui/Icon';
+import { Icon } from '../../../core/ui/Icon';
 import { IonBackButton, IonButton, IonButtons, IonTitle, IonToolbar } from '../../../core/ui/ionic/chrome';
 import { appBarLook } from '../../../core/ui/style';
 import type { ShellAction } from '../../door/frame';
@@ -53,7 +53,7 @@ export function configuredAction(
         onClick={run}
         style={{ '--padding-start': '8px', '--padding-end': '8px' }}
       >
-        <FaIcon codePoint={action.icon.codePoint} size={24} color={color} />
+        <Icon icon={action.icon} color={color} />
       </IonButton>
     ),
   };
@@ -108,7 +108,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
             onClick={openDrawer}
             style={{ '--padding-start': '8px', '--padding-end': '8px' }}
           >
-            <MaterialIcon codePoint={0xe5d2} size={iconSize} color={iconColor} />
+            <Icon icon="menu" size={iconSize} color={iconColor} />
           </IonButton>
         </IonButtons>
       ) : (
@@ -147,7 +147,7 @@ export function ScreenAppBar({ screen, theme, actions, trailing, openDrawer }: S
                   onClick={retry}
                   style={{ '--padding-start': '8px', '--padding-end': '8px' }}
                 >
-                  <MaterialIcon codePoint={moreGlyph} size={24} color={iconColor} />
+                  <Icon icon={moreGlyph} color={iconColor} />
                 </IonButton>
               )}
             >

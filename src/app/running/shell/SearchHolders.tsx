@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { AppDescriptor, ScreenDescriptor } from '../../config/descriptor';
 import { ScreenSearch, SearchBarToggle } from '../../../search/screenSearch';
+import { useOwned } from '../../../core/ui/useOwned';
 import { rankerFor } from './searchMatcher';
 
 /** The two search holders of one page frame. */
@@ -16,26 +16,22 @@ function createPageSearch(app: AppDescriptor): PageSearch {
 }
 
 /**
- * Creates the page's search holders (bar closed, results idle) and closes them with the page. Closing the bar
- * in any way clears the search, so the page shows its own content again.
+ * The page's search holders (bar closed, results idle), made once the page is mounted and closed with it.
+ * Closing the bar in any way clears the search, so the page shows its own content again.
  */
-export function usePageSearch(app: AppDescriptor): PageSearch {
-  const [search, setSearch] = useState(() => createPageSearch(app));
-  useEffect(() => {
-    // A second mount of the same page (StrictMode) finds the first mount's holders closed.
-    if (search.bar.isClosed) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setSearch(createPageSearch(app));
-      return;
-    }
+export function usePageSearch(app: AppDescriptor): PageSearch | null {
+  return useOwned(() => {
+    const search = createPageSearch(app);
     const stop = search.bar.subscribe((state) => {
       if (state.kind === 'SearchBarClosed') search.results.search('');
     });
-    return () => {
-      stop();
-      search.bar.close();
-      search.results.close();
-    };
-  }, [search, app]);
-  return search;
+    return [
+      search,
+      () => {
+        stop();
+        search.bar.close();
+        search.results.close();
+      },
+    ];
+  }, [app]);
 }

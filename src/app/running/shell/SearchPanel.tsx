@@ -1,70 +1,15 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../../config/descriptor';
 import { useReturnFocus } from '../../../core/ui/focus';
-import { backPriority } from '../../../core/ui/layer';
-import { MaterialIcon } from '../../../core/ui/Icon';
+import { backPriority, useLayer } from '../../../core/ui/layer';
+import { Icon } from '../../../core/ui/Icon';
 import { cssColor, textStyle } from '../../../core/ui/style';
 import type { PageSearch } from './SearchHolders';
 import { searchGlyph } from './glyphs';
 import './SearchPanel.css';
 
-/** Material "arrow_back_ios" glyph; mirrored in right-to-left layouts. */
-const backArrowGlyph = 0xe5e0;
-
-interface IonBackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-/**
- * Back closes the open bar before it leaves the screen: the system back action (Ionic's hardware back
- * button) is taken while the bar is open, and for the browser's back an entry with the page's own URL is
- * pushed on opening, so that going back from it only closes the bar.
- */
-function useBackClosesBar(search: PageSearch, route: string): void {
-  const id = useId();
-  useEffect(() => {
-    const { bar } = search;
-    const ours = () => (window.history.state as { searchBar?: string } | null)?.searchBar === id;
-    // A repeated mount (StrictMode) finds its entry still in place.
-    if (!ours())
-      window.history.pushState(
-        { ...(window.history.state as object), searchBar: id },
-        '',
-        window.location.href,
-      );
-    let popped = false;
-    const onPop = () => {
-      // Back to the entry (from a screen opened from the results), or away from this page: not ours to close.
-      if (ours() || window.location.pathname !== route) return;
-      popped = true;
-      bar.send('close');
-    };
-    const onBack = (event: Event) => {
-      if (window.location.pathname !== route) return;
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(backPriority.searchBar, () =>
-        bar.send('close'),
-      );
-    };
-    window.addEventListener('popstate', onPop);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      document.removeEventListener('ionBackButton', onBack);
-      // Closed by a button or the system back action: drop the pushed entry (unless the bar was re-mounted).
-      setTimeout(() => {
-        if (!popped && !bar.isClosed && !bar.isOpen && ours()) window.history.back();
-      });
-    };
-  }, [search, route, id]);
-}
+/** Material "arrow_back_ios"; mirrored in right-to-left layouts. */
+const backArrowGlyph = 'arrow_back_ios';
 
 interface SearchBarProps {
   readonly search: PageSearch;
@@ -76,7 +21,14 @@ interface SearchBarProps {
 export function SearchBar({ search, theme, route }: SearchBarProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useBackClosesBar(search, route);
+  // Back closes the open bar before it leaves the screen: the browser's back through an entry of the bar's
+  // own, the system back action while its page is the one shown (the bar stays open under a screen opened
+  // from its results).
+  useLayer(true, () => search.bar.send('close'), {
+    history: true,
+    backPriority: backPriority.searchBar,
+    shown: () => window.location.pathname === route,
+  });
   // Closed, the bar hands focus back to the control that opened it.
   useReturnFocus();
   useEffect(() => field.current?.focus(), []);
@@ -104,8 +56,8 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
       }}
     >
       <button type="button" className="search-bar-button" aria-label="Clear search" onClick={clearAndClose}>
-        <MaterialIcon
-          codePoint={backArrowGlyph}
+        <Icon
+          icon={backArrowGlyph}
           size={24}
           color={cssColor(ink, 0.54)}
           style={{ transform: 'var(--search-mirror)' }}
@@ -140,7 +92,7 @@ export function SearchBar({ search, theme, route }: SearchBarProps) {
         }}
       />
       <button type="button" className="search-bar-button" aria-label="Submit search" onClick={searchAndClose}>
-        <MaterialIcon codePoint={searchGlyph} size={24} color={cssColor(ink, 0.54)} />
+        <Icon icon={searchGlyph} color={cssColor(ink, 0.54)} />
       </button>
     </div>
   );

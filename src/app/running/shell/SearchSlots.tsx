@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppTheme, ScreenDescriptor } from '../../config/descriptor';
 import { chunk, ChunkBoundary, ChunkFailureOverlay } from '../../../core/ui/chunks';
 import { useHolderState } from '../../../core/ui/useHolder';
@@ -49,9 +49,16 @@ function SearchFailure({ search, retry }: { search: PageSearch; retry: () => voi
   return <ChunkFailureOverlay retry={retry} onDismiss={() => search.bar.send('close')} />;
 }
 
-/** Whether the page shows the results layer instead of its content. */
-export function useSearchShowing(search: PageSearch): boolean {
-  return useHolderState(search.results).kind === 'SearchResults';
+const noChanges = () => () => undefined;
+
+/** Whether the page shows the results layer instead of its content (never before its holders are made). */
+export function useSearchShowing(search: PageSearch | null): boolean {
+  const results = search?.results;
+  return useSyncExternalStore(
+    results?.subscribe ?? noChanges,
+    () => results?.state.kind === 'SearchResults',
+    () => results?.state.kind === 'SearchResults',
+  );
 }
 
 interface ResultsSlotProps {
