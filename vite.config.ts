@@ -12,6 +12,7 @@ import { buildServerRules } from './tools/serve.mjs';
 import { startFrame } from './tools/startFrameHtml';
 import { compileStartUpEagerly } from './tools/startUpChunks';
 import { syntaxLevel } from './tools/syntaxLevel';
+import { toolkitStartUp } from './tools/toolkitStartUp';
 import { buildTarget } from './tools/webViewSupport';
 
 const config = {
@@ -19,6 +20,7 @@ const config = {
     react(),
     startFrame(),
     ionicReactTreeShaking(),
+    toolkitStartUp(),
     compileStartUpEagerly(),
     buildServerRules(),
     syntaxLevel(),

@@ -13,6 +13,7 @@ import { prepareScreensNear } from '../running/screens';
 import { withoutTransition } from '../door/navigation';
 import { handOverStartFrame, START_FRAME_ID, type StartFrameScreens } from './startFrame';
 import { bannerAreaOf, type BannerSource } from '../running/bannerArea';
+import { appShowsItsPages } from '../../core/ui/ionic/toolkitStart';
 
 export interface RootAttachment {
   readonly app: AppDescriptor;
@@ -35,9 +36,17 @@ export function attachRoot({ app, registry, platform, settings, banners, onRoute
   });
   // Root state start: the rate prompt's set-up (no launch notice is configured).
   void ratePrompt.setUp(app.rateSettings);
-  // The screens a page leads to are fetched only once the app shows its own pages (the frame has gone).
+  // The screens a page leads to, and the toolkit's helpers, are fetched only once the app shows its own pages:
+  // the frame has gone, and its going has been painted (an idle moment before that paint would fetch them
+  // before the user sees the app's page).
   let handedOver: () => void = () => {};
-  const shownByApp = new Promise<void>((resolve) => (handedOver = resolve));
+  const shownByApp = new Promise<void>((resolve) => {
+    handedOver = () => {
+      requestAnimationFrame(() => setTimeout(resolve));
+      setTimeout(resolve, 500); // no frames while the page is hidden
+    };
+  });
+  void shownByApp.then(appShowsItsPages);
   const element = document.getElementById('root');
   if (!element) throw new Error('No root element');
   // Rendered as a transition: React renders in slices that give way to input and to the page's own frames.
