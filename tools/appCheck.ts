@@ -2,12 +2,12 @@ import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type AppFolderFacts, checkAppData, problemLine } from '../src/app/config/descriptorCheck';
 import type { Problem } from '../src/app/config/validation';
+import { descriptorFile } from './appFolder.mjs';
 import { iconFontGlyphs } from './fontGlyphs';
 
 // The descriptor check run on an app folder: its app.json against the model, its content files and the
-// runtime's fonts. Every build runs it first (tools/appCheckPlugin.ts), `npm run check-app` on its own.
-
-const descriptorFile = 'app.json';
+// runtime's fonts. Every build runs it first (requireCheckedApp in tools/livePreview.ts), `npm run check-app`
+// on its own.
 
 /** Where an app folder keeps the content files its descriptor names. */
 export const contentRootOf = (appDir: string) => join(appDir, 'public');

@@ -2,6 +2,8 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 import { type Plugin, searchForWorkspaceRoot } from 'vite';
 import type { Problem } from '../src/app/config/validation';
 import { appCheckReport, checkAppFolder } from './appCheck';
+import { descriptorFile as descriptorName } from './appFolder.mjs';
+import { htmlText } from './htmlText';
 
 // The descriptor check as the first step of every build, and the live preview of `npm run dev`: the app
 // reloads when its folder changes, and a descriptor that fails the check shows its report instead of the app.
@@ -12,9 +14,6 @@ export function requireCheckedApp(appDir: string): void {
   if (problems.length > 0) throw new Error(appCheckReport(appDir, problems));
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 /** The page shown in the place of the app: the report as text, and Vite's client, which reloads it. */
 export function reportPage(report: string, base = '/'): string {
   return `<!doctype html>
@@ -23,12 +22,12 @@ export function reportPage(report: string, base = '/'): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>The descriptor fails its check</title>
-    <script type="module" src="${escapeHtml(base)}@vite/client"></script>
+    <script type="module" src="${htmlText(base)}@vite/client"></script>
   </head>
   <body style="margin: 16px; font: 14px/1.5 system-ui, sans-serif">
     <h1 style="font-size: 20px">The descriptor fails its check</h1>
     <p>The app comes back once the file is mended.</p>
-    <pre id="descriptor-check" style="white-space: pre-wrap; overflow-wrap: anywhere">${escapeHtml(report)}</pre>
+    <pre id="descriptor-check" style="white-space: pre-wrap; overflow-wrap: anywhere">${htmlText(report)}</pre>
   </body>
 </html>
 `;
@@ -48,7 +47,7 @@ const settleMs = 100;
  */
 export function livePreview(
   appDir: string,
-  descriptorFile = join(appDir, 'app.json'),
+  descriptorFile = join(appDir, descriptorName),
 ): Plugin & { readonly failing: () => boolean } {
   const dir = resolve(appDir);
   let problems: readonly Problem[] | null = null;

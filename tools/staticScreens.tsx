@@ -20,6 +20,7 @@ import { cssColor } from '../src/core/ui/style';
 import dashboardCss from '../src/dashboard/dashboard.css?raw';
 import { DashboardGrid, orTheme } from '../src/dashboard/DashboardGrid';
 import { resolveDashboard } from '../src/dashboard/resolveTiles';
+import { htmlText } from './htmlText';
 
 /** A font face the drawn screens show text in. */
 export interface FontFaceSpec {
@@ -37,9 +38,6 @@ export interface StartFrameMarkup {
   /** For the page's body, before the app's root: the frame and its script. */
   readonly body: string;
 }
-
-const escapeAttribute = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** A bundled picture's address relative to the page, as the app's own asset addresses resolve. */
 const pictureUrl = (path: string): string => encodeURI(path.replace(/^\/+/, ''));
@@ -204,7 +202,7 @@ export function startFrameOf(app: AppDescriptor, built: BuiltFile = () => undefi
   const preload = (href: string, as: string, priority?: string) =>
     `<link rel="preload" as="${as}"${as === 'font' ? ' type="font/woff2" crossorigin' : ''}${
       priority ? ` fetchpriority="${priority}"` : ''
-    } href="${escapeAttribute(href)}">`;
+    } href="${htmlText(href)}">`;
   const [picture, ...tilePictures] = first ?? [];
   const fetches = [
     ...(picture ? [preload(picture, 'image', 'high')] : []),

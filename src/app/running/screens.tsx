@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { AppDescriptor, ScreenDescriptor, ScreenEntry } from '../config/descriptor';
 import { lookupByRoute, navigationStyleOf } from '../config/descriptor';
 import { whenIdle } from '../../core/idle';
@@ -12,22 +12,12 @@ import { type Chunk, chunk, ChunkBoundary, ChunkFailure } from '../../core/ui/ch
 // The frame of each kind of screen is chosen here. Only the dashboards are on the start route: every other
 // page (its body in its frame) is a chunk of its own, fetched once the start page is up. A page whose chunk
 // is in renders at once.
-const player = chunk(
-  () => import('./frames/PlayerPage'),
-  (module) => module.default,
-);
-const gallery = chunk(
-  () => import('./frames/GalleryPage'),
-  (module) => module.default,
-);
-const about = chunk(
-  () => import('./frames/AboutPage'),
-  (module) => module.default,
-);
-const spinner = chunk(
-  () => import('./frames/Spinner'),
-  (module) => module.default,
-);
+const pageChunk = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) =>
+  chunk(load, (module) => module.default);
+const player = pageChunk(() => import('./frames/PlayerPage'));
+const gallery = pageChunk(() => import('./frames/GalleryPage'));
+const about = pageChunk(() => import('./frames/AboutPage'));
+const spinner = pageChunk(() => import('./frames/Spinner'));
 // The frame of a screen whose own chunk could not be fetched.
 const frame = chunk(
   () => import('./frames/ScreenPage'),
